@@ -1,0 +1,67 @@
+// The game part of the club stand-in: every game with its room, rules, clocks
+// and end, over the real-time channel and a few HTTP operations.
+import { defineModule } from '../module'
+import type { ClubState } from '../state'
+import type { Clock, GameSeed, Outbox } from './game'
+import { gameControl } from './control'
+import { gameRoutes } from './http'
+import { GameStore, toGameSeed } from './store'
+import { handleGameSocket, ioOutbox } from './transport'
+import ownSeed from './seed.json'
+
+// one store per server (tests run several servers in one process)
+const stores = new WeakMap<ClubState, GameStore>()
+
+function storeOf(state: ClubState): GameStore {
+  const store = stores.get(state)
+  if (!store) throw new Error('game module used before load')
+  return store
+}
+
+/** The shared list of game records follows the games, so the lists show their progress. */
+function syncList(state: ClubState, store: GameStore): void {
+  state.games.splice(0, state.games.length, ...store.infos())
+}
+
+function seeds(state: ClubState): GameSeed[] {
+  const fromSeed = (state.seed.games ?? []).map(toGameSeed)
+  const taken = new Set(fromSeed.map((g) => g.id))
+  const own = (ownSeed.games as unknown as GameSeed[]).filter((g) => !taken.has(g.id))
+  return [...fromSeed, ...own]
+}
+
+export default defineModule({
+  name: 'game',
+  load(state) {
+    stores.get(state)?.dispose()
+    const clock: Clock = {
+      now: () => state.now(),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    }
+    const io = ioOutbox(() => state.io)
+    let store: GameStore | null = null
+    const out: Outbox = {
+      room(id, suffix, payload, except) {
+        io.room(id, suffix, payload, except)
+        if (store) syncList(state, store)
+      },
+      socket: io.socket,
+    }
+    store = new GameStore(out, clock, seeds(state))
+    stores.set(state, store)
+    syncList(state, store)
+  },
+  routes(router, state) {
+    gameRoutes(router, state, () => storeOf(state))
+  },
+  socket(_io, socket, state) {
+    handleGameSocket(socket, () => storeOf(state))
+  },
+  control(router, state) {
+    gameControl(router, state, () => storeOf(state))
+  },
+  stop(state) {
+    stores.get(state)?.dispose()
+  },
+})

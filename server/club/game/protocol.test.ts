@@ -1,0 +1,229 @@
+// The game room protocol against the real stand-in on a free loopback port.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { io as connect, type Socket } from 'socket.io-client'
+import { startClubServer, type ClubServer } from '../server'
+
+let server: ClubServer
+const open: Socket[] = []
+
+beforeAll(async () => {
+  server = await startClubServer({ port: 0, testMode: true })
+})
+afterAll(async () => {
+  for (const s of open) s.close()
+  await server.close()
+})
+beforeEach(async () => {
+  for (const s of open.splice(0)) s.close()
+  await control('POST', 'reset')
+})
+
+async function control(method: string, path: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${server.url}/__test/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const text = await res.text()
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`)
+  return text ? JSON.parse(text) : undefined
+}
+
+async function api(method: string, path: string, token = '', body?: unknown): Promise<any> {
+  const res = await fetch(`${server.apiUrl}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', 'X-Access-Token': token },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+  })
+  return res.json()
+}
+
+const ACCOUNTS: Record<number, [string, string]> = {
+  1: ['liming', 'zandrel1'], 2: ['wangfang', 'zandrel2'], 3: ['zhaolei', 'zandrel3'], 4: ['chenjing', 'zandrel4'],
+}
+
+async function tokenOf(userId: number): Promise<string> {
+  const [account, password] = ACCOUNTS[userId]
+  const a = await api('POST', 'users/login', '', { account, password })
+  return a.data.code
+}
+
+/** A connected client that records every "game/..." event it receives. */
+async function client(userId: number | null): Promise<{ socket: Socket; seen: { name: string; payload: any }[]; token: string }> {
+  const token = userId === null ? '' : await tokenOf(userId)
+  const socket = connect(server.socketUrl, { transports: ['websocket'], query: { token, platform: 'web' }, reconnectionDelay: 50, reconnectionDelayMax: 100 })
+  open.push(socket)
+  const seen: { name: string; payload: any }[] = []
+  socket.onAny((name: string, payload: unknown) => {
+    if (name.startsWith('game/')) seen.push({ name, payload })
+  })
+  await new Promise<void>((ok) => socket.once('connect', () => ok()))
+  return { socket, seen, token }
+}
+
+function ask(socket: Socket, name: string, payload: unknown): Promise<{ code: number; message: string }> {
+  return new Promise((ok) => socket.emit(name, payload, ok))
+}
+
+/** Resolves with the payload of the next event of that name. */
+function next(socket: Socket, name: string): Promise<any> {
+  return new Promise((ok) => socket.once(name, ok))
+}
+
+const suffixes = (seen: { name: string }[], gameId: number) =>
+  seen.filter((e) => e.name.startsWith(`game/${gameId}/`)).map((e) => e.name.slice(`game/${gameId}/`.length))
+
+async function playingGame(tc = { mainTime: 600, readTime: 30, readLimit: 3, offlineTime: 60 }, boardSize = 9) {
+  const g = await control('POST', 'game/create', {
+    boardSize, timeControls: tc,
+    blacks: [{ playerId: 1, playerName: '李明', grade: '3D' }],
+    whites: [{ playerId: 2, playerName: '王芳', grade: '1K' }],
+  })
+  const b = await client(1)
+  const w = await client(2)
+  for (const c of [b, w]) await ask(c.socket, 'game/connect', { gameId: String(g.id) })
+  const started = next(b.socket, `game/${g.id}/clock`)
+  await ask(b.socket, 'game/ready', { gameId: String(g.id), playerId: 1 })
+  await ask(w.socket, 'game/ready', { gameId: String(g.id), playerId: '2' })
+  await started
+  return { id: g.id as number, gid: String(g.id), b, w }
+}
+
+describe('joining and readiness', () => {
+  it('a join sends the record to that socket only; repeated joins change nothing', async () => {
+    const b = await client(1)
+    const s = await client(null)
+    const data = next(b.socket, 'game/201/data')
+    expect(await ask(b.socket, 'game/connect', { gameId: '201' })).toEqual({ code: 0, message: '' })
+    const record = await data
+    expect(record).toMatchObject({ id: 201, status: 1, isStart: true, players: { blacks: [{ playerId: 1 }], whites: [{ playerId: 2 }] } })
+    expect(record.sgf).toMatch(/^\(;GM\[1\]FF\[4\]SZ\[19\]/)
+    await ask(b.socket, 'game/connect', { gameId: '201' })
+    await ask(s.socket, 'game/connect', { gameId: '201' })
+    expect(suffixes(b.seen, 201)).toEqual(['data', 'data'])
+    expect(suffixes(s.seen, 201)).toEqual(['data'])
+  })
+
+  it('refuses unknown games and players who are not who they say', async () => {
+    const b = await client(1)
+    const s = await client(null)
+    for (const gameId of ['999999', '201/../202', 'x']) {
+      expect((await ask(b.socket, 'game/connect', { gameId })).code).not.toBe(0)
+    }
+    const spoof = await ask(b.socket, 'game/ready', { gameId: '201', playerId: 2 })
+    expect(spoof.code).not.toBe(0)
+    expect(spoof.message).toMatch(/[\u4e00-\u9fff]/)
+    expect((await ask(s.socket, 'game/ready', { gameId: '201', playerId: 1 })).code).not.toBe(0)
+  })
+
+  it('starts when both are ready: start, data, clock to the whole room', async () => {
+    const { id, b, w } = await playingGame()
+    for (const c of [b, w]) {
+      const seen = suffixes(c.seen, id)
+      expect(seen.slice(seen.indexOf('start'))).toEqual(['start', 'data', 'clock'])
+    }
+    const clock = w.seen.filter((e) => e.name === `game/${id}/clock`).at(-1)!.payload
+    expect(clock).toMatchObject({ currentPlayer: 1, handsCount: 0, isStop: false, isMove: true })
+    expect(clock.blackTime.mainTime).toBeGreaterThan(599_000)
+  })
+})
+
+describe('moves', () => {
+  it('broadcasts an accepted move then the clock to the room, the mover included', async () => {
+    const { id, gid, b, w } = await playingGame()
+    const seenByWhite = next(w.socket, `game/${id}/move`)
+    const clockAfter = next(b.socket, `game/${id}/clock`)
+    expect(await ask(b.socket, 'game/move', { gameId: gid, playerId: 1, x: 2, y: 2, moveNum: 1 })).toEqual({ code: 0, message: '' })
+    expect(await seenByWhite).toEqual({ isPass: false, playerId: 1, move: { x: 2, y: 2 } })
+    expect(await clockAfter).toMatchObject({ currentPlayer: 2, handsCount: 1 })
+    expect(suffixes(b.seen, id).slice(-2)).toEqual(['move', 'clock'])
+  })
+
+  it.each([
+    ['out of turn', 2, { x: 3, y: 3, moveNum: 2 }],
+    ['a stale move number', 1, { x: 3, y: 3, moveNum: 1 }],
+    ['an occupied point', 1, { x: 2, y: 2, moveNum: 2 }],
+    ['off the board', 1, { x: 9, y: 0, moveNum: 2 }],
+  ])('refuses a move %s with a Chinese message', async (_n, who, move) => {
+    const { gid, b, w } = await playingGame()
+    await ask(b.socket, 'game/move', { gameId: gid, playerId: 1, x: 2, y: 2, moveNum: 1 })
+    await ask(w.socket, 'game/move', { gameId: gid, playerId: 2, x: 6, y: 6, moveNum: 2 })
+    const c = who === 1 ? b : w
+    const ack = await ask(c.socket, 'game/move', { gameId: gid, playerId: who, ...move, moveNum: move.moveNum + 1 })
+    expect(ack.code).not.toBe(0)
+    expect(ack.message).toMatch(/[\u4e00-\u9fff]/)
+    const state = await control('GET', `game/${gid}`)
+    expect(state.info.handsCount).toBe(2)
+  })
+
+  it('two own passes end the game through passEnd, counted by area', async () => {
+    const { id, gid, b, w } = await playingGame()
+    await ask(b.socket, 'game/move', { gameId: gid, playerId: 1, x: -1, y: -1, moveNum: 1 })
+    await ask(w.socket, 'game/move', { gameId: gid, playerId: 2, x: 4, y: 4, moveNum: 2 })
+    const end = next(w.socket, `game/${id}/end`)
+    const answer = await api('PUT', `games/${gid}/front/passEnd`, b.token)
+    expect(answer.code).toBe(200)
+    expect(await end).toEqual({ result: 2, resultDesc: '白胜44.25子', status: 3 })
+    // a pass by the other side since the own pass: refused
+    const again = await api('PUT', `games/${gid}/front/passEnd`, w.token)
+    expect(again.code).not.toBe(200)
+  })
+
+  it('resignation ends the game on every screen', async () => {
+    const { id, gid, b, w } = await playingGame()
+    const s = await client(3)
+    await ask(s.socket, 'game/connect', { gameId: gid })
+    const ends = [b, w, s].map((c) => next(c.socket, `game/${id}/end`))
+    expect(await ask(w.socket, 'game/resign', { gameId: gid, playerId: 2 })).toEqual({ code: 0, message: '' })
+    for (const e of await Promise.all(ends)) expect(e).toEqual({ result: 1, resultDesc: '黑中盘胜', status: 3 })
+  })
+})
+
+describe('clocks and connection loss', () => {
+  it('the last byo-yomi period running out loses on time', async () => {
+    const { id, b } = await playingGame({ mainTime: 0, readTime: 1, readLimit: 1, offlineTime: 60 })
+    expect(await next(b.socket, `game/${id}/end`)).toEqual({ result: 2, resultDesc: '白超时胜', status: 3 })
+  })
+
+  it('a dropped player goes offline for the others and comes back on rejoining', async () => {
+    const { id, gid, b, w } = await playingGame()
+    const offline = next(b.socket, `game/${id}/player`)
+    w.socket.on('connect', () => { void ask(w.socket, 'game/connect', { gameId: gid }) })
+    expect((await control('POST', 'sockets/drop', { userId: 2 })).dropped).toBe(1)
+    expect((await offline).whites[0]).toMatchObject({ playerId: 2, isOffline: true })
+    const online = await next(b.socket, `game/${id}/player`)
+    expect(online.whites[0].isOffline).toBe(false)
+  })
+
+  it('offline time runs while the absent player is to move, and at 0 that player forfeits', async () => {
+    const { id, gid, b, w } = await playingGame({ mainTime: 600, readTime: 30, readLimit: 3, offlineTime: 1 })
+    await ask(b.socket, 'game/move', { gameId: gid, playerId: 1, x: 2, y: 2, moveNum: 1 })
+    const end = next(b.socket, `game/${id}/end`)
+    w.socket.emit('game/disconnect', { gameId: gid, playerId: 2 })
+    expect(await end).toEqual({ result: 1, resultDesc: '白方断线超时，黑胜', status: 3 })
+  })
+})
+
+describe('test calls and lookups', () => {
+  it('pushes raw room events, with the current state when no payload is given', async () => {
+    const { id, gid, b } = await playingGame()
+    await ask(b.socket, 'game/move', { gameId: gid, playerId: 1, x: 2, y: 2, moveNum: 1 })
+    const board = next(b.socket, `game/${id}/board`)
+    await control('POST', 'game/push', { gameId: id, event: 'board' })
+    expect(await board).toEqual({ sgf: '(;GM[1]FF[4]SZ[9]KM[7.5];B[cc])', handsCount: 1 })
+    const end = next(b.socket, `game/${id}/end`)
+    await control('POST', 'game/push', { gameId: id, event: 'end', payload: { result: 1, resultDesc: 'x', status: 4 } })
+    expect(await end).toEqual({ result: 1, resultDesc: 'x', status: 4 })
+  })
+
+  it('answers the tournament and grade lookups and the referee call', async () => {
+    const token = await tokenOf(1)
+    const tours = await api('GET', 'tournaments/tournamentId/12', token)
+    expect(tours.code).toBe(200)
+    expect(tours.data[0]).toMatchObject({ id: 12, showGradeFlag: true })
+    const grades = await api('GET', 'tournaments/12/players/1,3', token)
+    expect(grades.data).toEqual(expect.arrayContaining([{ playerId: 1, grade: '3D' }, { playerId: 3, grade: '5K' }]))
+    expect((await api('PUT', 'games/206/call', token)).code).toBe(200)
+    expect((await api('PUT', 'games/206/call', '')).code).not.toBe(200)
+  })
+})

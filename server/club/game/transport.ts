@@ -1,0 +1,100 @@
+// The game room's real-time events on the stand-in's Socket.IO server.
+import type { GameAck } from '../../../src/services/protocol'
+import type { ClubIo, ClubSocket } from '../state'
+import type { Outbox } from './game'
+import type { GameStore } from './store'
+
+export const roomOf = (gameId: number) => `game/${gameId}`
+const eventOf = (gameId: number, suffix: string) => `game/${gameId}/${suffix}`
+
+export function ioOutbox(io: () => ClubIo | null): Outbox {
+  return {
+    room(gameId, suffix, payload, except) {
+      const server = io()
+      if (!server) return
+      const to = except ? server.to(roomOf(gameId)).except(except) : server.to(roomOf(gameId))
+      ;(to.emit as (name: string, payload: unknown) => boolean)(eventOf(gameId, suffix), payload)
+    },
+    socket(socketId, gameId, suffix, payload) {
+      const server = io()
+      if (!server) return
+      ;(server.to(socketId).emit as (name: string, payload: unknown) => boolean)(eventOf(gameId, suffix), payload)
+    },
+  }
+}
+
+const NO_GAME: GameAck = { code: 404, message: '对局不存在' }
+const NOT_YOU: GameAck = { code: 403, message: '身份验证失败，请重新登录' }
+const UNSUPPORTED: GameAck = { code: 501, message: '暂不支持该操作' }
+
+type Payload = { gameId?: unknown; playerId?: unknown; x?: unknown; y?: unknown; moveNum?: unknown }
+type AckFn = ((a: GameAck) => void) | undefined
+
+/** Wires one connection's game events to the store. */
+export function handleGameSocket(socket: ClubSocket, storeOf: () => GameStore): void {
+  // read at each event: a reset replaces the store while connections stay
+  const store = { get: (id: unknown) => storeOf().get(id) }
+  const joined = new Set<number>()
+  const user = (): string | null => (socket.data.userId == null ? null : String(socket.data.userId))
+  const answer = (ack: AckFn, a: GameAck) => {
+    if (typeof ack === 'function') ack(a)
+  }
+  // the sender must be the player the event names: a token names one user
+  const sender = (p: Payload): string | null => {
+    const me = user()
+    return me !== null && String(p?.playerId ?? '') === me ? me : null
+  }
+  const on = (name: string, fn: (p: Payload, ack: AckFn) => void) => {
+    ;(socket.on as (n: string, h: (...args: unknown[]) => void) => void)(name, (...args: unknown[]) => {
+      const ack = typeof args.at(-1) === 'function' ? (args.at(-1) as AckFn) : undefined
+      const p = (args.length > 0 && typeof args[0] === 'object' && args[0] !== null ? args[0] : {}) as Payload
+      fn(p, ack)
+    })
+  }
+
+  on('game/connect', (p, ack) => {
+    const game = store.get(p.gameId)
+    if (!game) return answer(ack, NO_GAME)
+    socket.join(roomOf(game.id))
+    joined.add(game.id)
+    answer(ack, game.connect(socket.id, user()))
+  })
+
+  on('game/ready', (p, ack) => {
+    const game = store.get(p.gameId)
+    if (!game) return answer(ack, NO_GAME)
+    const me = sender(p)
+    answer(ack, me === null ? NOT_YOU : game.ready(me))
+  })
+
+  on('game/move', (p, ack) => {
+    const game = store.get(p.gameId)
+    if (!game) return answer(ack, NO_GAME)
+    const me = sender(p)
+    answer(ack, me === null ? NOT_YOU : game.move(me, Number(p.x), Number(p.y), Number(p.moveNum)))
+  })
+
+  on('game/resign', (p, ack) => {
+    const game = store.get(p.gameId)
+    if (!game) return answer(ack, NO_GAME)
+    const me = sender(p)
+    answer(ack, me === null ? NOT_YOU : game.resign(me))
+  })
+
+  on('game/disconnect', (p) => {
+    const game = store.get(p.gameId)
+    if (!game) return
+    socket.leave(roomOf(game.id))
+    joined.delete(game.id)
+    game.leave(socket.id, user())
+  })
+
+  for (const name of ['game/apply', 'game/accept', 'game/reject', 'game/cancel']) {
+    on(name, (_p, ack) => answer(ack, UNSUPPORTED))
+  }
+
+  socket.on('disconnect', () => {
+    for (const id of joined) store.get(id)?.leave(socket.id, user())
+    joined.clear()
+  })
+}

@@ -1,0 +1,39 @@
+// CORS for the app's origin: the app is served from another port of this
+// machine (the dev server, a preview or the test build), or from an origin
+// given at start.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { isLoopbackHost } from '../../../src/services/address'
+
+export const ALLOWED_HEADERS = 'content-type, x-access-token, platform'
+export const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS'
+
+export function originAllowed(origin: string | undefined, extra: readonly string[]): boolean {
+  if (!origin) return false
+  if (extra.includes(origin)) return true
+  try {
+    const url = new URL(origin)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHost(url.hostname)
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Sets the CORS headers for an allowed origin. Returns true when the request was
+ * a preflight and has been answered.
+ */
+export function applyCors(req: IncomingMessage, res: ServerResponse, extra: readonly string[]): boolean {
+  const origin = req.headers.origin
+  const allowed = originAllowed(origin, extra)
+  res.setHeader('Vary', 'Origin')
+  if (allowed) {
+    res.setHeader('Access-Control-Allow-Origin', origin!)
+    res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS)
+    res.setHeader('Access-Control-Allow-Methods', ALLOWED_METHODS)
+    res.setHeader('Access-Control-Max-Age', '600')
+  }
+  if (req.method !== 'OPTIONS') return false
+  res.statusCode = allowed ? 204 : 403
+  res.end()
+  return true
+}

@@ -1,0 +1,92 @@
+// The real-time endpoint (WebSocket only). The connection's query carries the
+// device's identity and the log-in token: a known token makes the connection
+// that user's (it joins the user's room and counts as online); an unknown or
+// missing token makes it a guest's, which may ping and watch but receives no
+// user notices. Guests are let in rather than refused because the app opens
+// its connection with whatever token it has stored, also one that has
+// expired, and relies on the connection staying up.
+import type { Server as HttpServer } from 'node:http'
+import { Server } from 'socket.io'
+import type { ClubModule } from './module'
+import type { ClubLog } from './log'
+import type { ClubIo, ClubSocket, ClubState } from './state'
+import { originAllowed } from './http/cors'
+import type { NetPing, RoundRef } from '../../src/services/protocol'
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value)
+}
+
+/** Room of the connections waiting for the start of a tournament round. */
+export function roundRoom(tournamentId: number | string, roundNo: number | string): string {
+  return `tournament/${tournamentId}/${roundNo}`
+}
+
+function queryRecord(socket: ClubSocket): Record<string, unknown> {
+  return { ...socket.handshake.query }
+}
+
+export function attachRealtime(
+  http: HttpServer,
+  state: ClubState,
+  log: ClubLog,
+  modules: readonly ClubModule[],
+  origins: readonly string[],
+): ClubIo {
+  const io: ClubIo = new Server(http, {
+    transports: ['websocket'],
+    serveClient: false,
+    cors: { origin: (origin, done) => done(null, origin === undefined || originAllowed(origin, origins)) },
+  })
+
+  io.use((socket, next) => {
+    const { token, platform } = socket.handshake.query
+    socket.data.userId = state.userOfToken(typeof token === 'string' ? token : '')
+    socket.data.platform = typeof platform === 'string' ? platform : ''
+    next()
+  })
+
+  io.on('connection', (socket) => {
+    const userId = socket.data.userId
+    log.connection({ kind: 'connect', socketId: socket.id, userId, query: queryRecord(socket) })
+    if (userId !== null) {
+      void socket.join(state.userRoom(userId))
+      const set = state.online.get(userId) ?? new Set<string>()
+      set.add(socket.id)
+      state.online.set(userId, set)
+    }
+
+    socket.onAny((event: string, ...args: unknown[]) => {
+      const ack = typeof args[args.length - 1] === 'function'
+      log.event({ direction: 'in', socketId: socket.id, userId, event, payload: args[0], ack })
+    })
+    socket.onAnyOutgoing((event: string, ...args: unknown[]) => {
+      log.event({ direction: 'out', socketId: socket.id, userId, event, payload: args[0], ack: false })
+    })
+
+    socket.on('net/ping', (ping: NetPing) => {
+      // a ping without a usable time gets no pong: the client could not use one
+      if (!ping || !isFiniteNumber(ping.client)) return
+      socket.emit('net/pong', { client: ping.client, server: state.now() })
+    })
+
+    socket.on('tournament/round', (round: RoundRef, ack?: (reply: { code: number; message: string }) => void) => {
+      const ok = round && (typeof round.tournamentId === 'number' || typeof round.tournamentId === 'string')
+      if (ok) void socket.join(roundRoom(round.tournamentId, round.roundNo))
+      if (typeof ack === 'function') ack(ok ? { code: 0, message: '' } : { code: 400, message: '参数错误' })
+    })
+
+    for (const m of modules) m.socket?.(io, socket, state)
+
+    socket.on('disconnect', (reason) => {
+      log.connection({ kind: 'disconnect', socketId: socket.id, userId, query: queryRecord(socket), reason })
+      if (userId !== null) {
+        const set = state.online.get(userId)
+        set?.delete(socket.id)
+        if (set && set.size === 0) state.online.delete(userId)
+      }
+    })
+  })
+
+  return io
+}

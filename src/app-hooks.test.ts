@@ -1,0 +1,128 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createBus } from '@/platform/bus'
+import { createAppHooks, watchVisibility, type CheckTokenReply } from './app-hooks'
+
+function memoryStorage(initial: Record<string, unknown> = {}) {
+  const data = new Map(Object.entries(initial))
+  return {
+    data,
+    get: (k: string) => (data.has(k) ? data.get(k) : ''),
+    set: (k: string, v: unknown) => void data.set(k, v),
+  }
+}
+
+function setup(initial: Record<string, unknown>, check?: () => Promise<CheckTokenReply>) {
+  const storage = memoryStorage(initial)
+  const order: string[] = []
+  const bus = createBus()
+  bus.on('refreshPage', () => order.push('refreshPage'))
+  bus.on('clearShowFlagLsit', () => order.push('clearShowFlagLsit'))
+  let answer: (r: CheckTokenReply) => void = () => {}
+  let fail: () => void = () => {}
+  const checkToken = vi.fn(
+    check ??
+      (() => {
+        order.push('checkToken')
+        return new Promise<CheckTokenReply>((res, rej) => {
+          answer = res
+          fail = () => rej(new Error('no reply'))
+        })
+      }),
+  )
+  const socketConn = vi.fn(() => order.push('socketConn'))
+  const switchTab = vi.fn(async (url: string) => void order.push(`switchTab ${url}`))
+  const hooks = createAppHooks({ storage, checkToken, socketConn, bus, switchTab, log: () => {} })
+  return { storage, order, hooks, checkToken, socketConn, switchTab, answer: (r: CheckTokenReply) => answer(r), fail: () => fail() }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('launch', () => {
+  it.each([
+    { name: 'valid token after a log-in', stored: { token: 't', isLogin: true }, reply: { statusCode: 200, data: { code: 200, data: true } }, isLogin: true, home: true },
+    { name: 'valid token, code as text', stored: { token: 't', isLogin: true }, reply: { statusCode: 200, data: { code: '200', data: true } }, isLogin: true, home: true },
+    { name: 'valid token after a sign-out', stored: { token: 't' }, reply: { statusCode: 200, data: { code: 200, data: true } }, isLogin: '', home: false },
+    { name: 'token rejected by code', stored: { token: 't', isLogin: true }, reply: { statusCode: 200, data: { code: 401, data: true } }, isLogin: false, home: false },
+    { name: 'token answered false', stored: { token: 't', isLogin: true }, reply: { statusCode: 200, data: { code: 200, data: false } }, isLogin: false, home: false },
+    { name: 'empty code is no success', stored: { token: 't', isLogin: true }, reply: { statusCode: 200, data: { code: '', data: true } }, isLogin: false, home: false },
+    { name: 'unparsable reply (code 400)', stored: { token: 't', isLogin: true }, reply: { statusCode: 200, data: { code: 400, message: '请求失败' } }, isLogin: false, home: false },
+  ])('$name', async ({ stored, reply, isLogin, home }) => {
+    const t = setup(stored)
+    t.hooks.onLaunch()
+    // the connection is asked for at once, before the check answers
+    expect(t.order).toEqual(['checkToken', 'socketConn'])
+    expect(t.storage.get('AppHide')).toBe(false)
+    t.answer(reply)
+    await flush()
+    expect(t.storage.get('isLogin')).toBe(isLogin)
+    expect(t.switchTab.mock.calls).toEqual(home ? [['/pages/mygame/mygame']] : [])
+  })
+
+  it('without a token: isLogin false, no request, the connection call finds no token', () => {
+    const t = setup({})
+    t.hooks.onLaunch()
+    expect(t.checkToken).not.toHaveBeenCalled()
+    expect(t.storage.get('isLogin')).toBe(false)
+    expect(t.socketConn).toHaveBeenCalledOnce()
+    expect(t.switchTab).not.toHaveBeenCalled()
+  })
+
+  it('a failed check leaves isLogin as stored and stays on the entry screen', async () => {
+    const t = setup({ token: 't', isLogin: true })
+    t.hooks.onLaunch()
+    t.fail()
+    await flush()
+    expect(t.storage.get('isLogin')).toBe(true)
+    expect(t.switchTab).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a rejection', { statusCode: 200, data: { code: 401 } }],
+    ['a success', { statusCode: 200, data: { code: 200, data: true } }],
+  ])('ignores %s that arrives after a new log-in changed the token', async (_n, reply) => {
+    const t = setup({ token: 'old', isLogin: true })
+    t.hooks.onLaunch()
+    t.storage.set('token', 'new')
+    t.storage.set('isLogin', true)
+    t.answer(reply)
+    await flush()
+    expect(t.storage.get('isLogin')).toBe(true)
+    expect(t.switchTab).not.toHaveBeenCalled()
+  })
+})
+
+describe('show and hide', () => {
+  it('the first show after launch sends nothing; each return sends refreshPage then clearShowFlagLsit once', () => {
+    const t = setup({})
+    t.hooks.onLaunch()
+    t.hooks.onShow()
+    expect(t.storage.get('indexFirst')).toBe(true)
+    expect(t.order).toEqual(['socketConn'])
+    for (let i = 0; i < 2; i++) {
+      t.hooks.onHide()
+      expect(t.storage.get('AppHide')).toBe(true)
+      t.hooks.onShow()
+      expect(t.storage.get('AppHide')).toBe(false)
+      t.hooks.onShow()
+    }
+    expect(t.order).toEqual(['socketConn', 'refreshPage', 'clearShowFlagLsit', 'refreshPage', 'clearShowFlagLsit'])
+  })
+
+  it('follows the page visibility, once per change', () => {
+    let state: DocumentVisibilityState = 'visible'
+    const target = new EventTarget()
+    const doc = Object.defineProperty(target, 'visibilityState', { get: () => state }) as unknown as Document
+    const seen: string[] = []
+    const stop = watchVisibility(doc, () => seen.push('hide'), () => seen.push('show'))
+    const change = (s: DocumentVisibilityState) => {
+      state = s
+      target.dispatchEvent(new Event('visibilitychange'))
+    }
+    change('hidden')
+    change('hidden')
+    change('visible')
+    stop()
+    change('hidden')
+    expect(seen).toEqual(['hide', 'show'])
+  })
+})

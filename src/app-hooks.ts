@@ -1,0 +1,98 @@
+// The app's launch, show and hide hooks, with their collaborators passed in.
+
+/** What the token check answers (the reply envelope of the club's server). */
+export interface CheckTokenReply {
+  statusCode?: number
+  data?: { code?: unknown; data?: unknown; message?: unknown } | null
+}
+
+export interface AppHookDeps {
+  storage: {
+    get(key: string): unknown
+    set(key: string, value: unknown): void
+  }
+  /** The server's token check; fails when no reply or an HTTP status other than 200. */
+  checkToken(): Promise<CheckTokenReply>
+  /** Opens the real-time connection when none exists and a token is stored. */
+  socketConn(): void
+  bus: { emit(name: string, payload: Record<string, never>): void }
+  switchTab(url: string): Promise<void>
+  log?: (line: string) => void
+}
+
+export interface AppHooks {
+  onLaunch(): void
+  onShow(): void
+  onHide(): void
+}
+
+export const HOME_TAB = '/pages/mygame/mygame'
+
+function isClubSuccess(code: unknown): boolean {
+  // codes compare as text, so "200" counts and "" or false never do
+  return (typeof code === 'number' || typeof code === 'string') && String(code) === '200'
+}
+
+export function createAppHooks(deps: AppHookDeps): AppHooks {
+  const { storage, bus } = deps
+  const log = deps.log ?? ((line: string) => console.log(line))
+
+  return {
+    onLaunch() {
+      log('App onLaunch')
+      const token = storage.get('token')
+      if (token) {
+        deps.checkToken().then(
+          (reply) => {
+            // a log-in made while the check was on its way has its own token:
+            // this answer is about the old one and decides nothing
+            if (storage.get('token') !== token) return
+            const answer = reply?.data
+            if (answer && isClubSuccess(answer.code) && answer.data === true) {
+              if (storage.get('isLogin') === true) deps.switchTab(HOME_TAB).catch(() => {})
+            } else {
+              storage.set('isLogin', false)
+            }
+          },
+          () => {
+            // no reply or an HTTP error: the client has shown its toast; the flag stays
+          },
+        )
+      } else {
+        storage.set('isLogin', false)
+      }
+      deps.socketConn()
+      storage.set('AppHide', false)
+    },
+    onShow() {
+      log('App Show')
+      storage.set('indexFirst', true)
+      if (storage.get('AppHide') === true) {
+        bus.emit('refreshPage', {})
+        bus.emit('clearShowFlagLsit', {})
+        storage.set('AppHide', false)
+      }
+    },
+    onHide() {
+      log('App Hide')
+      storage.set('AppHide', true)
+    },
+  }
+}
+
+/**
+ * Calls `onHide`/`onShow` as the page goes to and comes back from the
+ * background. Returns the function that stops watching.
+ */
+export function watchVisibility(doc: Document, onHide: () => void, onShow: () => void): () => void {
+  let hidden = doc.visibilityState === 'hidden'
+  const handler = () => {
+    const now = doc.visibilityState === 'hidden'
+    if (now === hidden) return
+    hidden = now
+    if (now) onHide()
+    else onShow()
+  }
+  doc.addEventListener('visibilitychange', handler)
+  return () => doc.removeEventListener('visibilitychange', handler)
+}

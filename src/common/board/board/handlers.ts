@@ -1,0 +1,371 @@
+// Draw handlers by object type. x, y are the pixel centre of the object's point,
+// r the stone radius. A handler that does not end with `draw()` leaves its
+// commands queued until the next flush of that surface.
+import type { DrawingContext } from './surface'
+import type { BoardObject, DrawHandler, DrawTarget } from './types'
+
+const round = Math.round
+const TAU = 2 * Math.PI
+
+export const BLACK_STONE_IMAGES = [0, 1, 2, 3].map((i) => `../../static/stones/black0${i}_128.png`)
+export const WHITE_STONE_IMAGES = Array.from({ length: 11 }, (_, i) => `../../static/stones/white${String(i).padStart(2, '0')}_128.png`)
+
+/** Extra board fields a handler reads beyond DrawTarget. */
+interface StoneGraphics {
+  whiteStoneGraphic?: string[]
+  blackStoneGraphic?: string[]
+}
+
+function at(board: DrawTarget, o: BoardObject): [number, number, number] {
+  return [board.getX(o.x), board.getY(o.y), board.stoneRadius]
+}
+
+/** The colour of the stone at the point, 0 when none. */
+export function stoneColorAt(board: DrawTarget, x: number, y: number): number {
+  for (const o of board.objectsAt(x, y)) if (o.type === undefined && typeof o.c === 'number') return o.c
+  return 0
+}
+
+/** Mark colour by the first object at the point (a stone when there is one). */
+function markupColor(board: DrawTarget, o: BoardObject): string {
+  const first = board.objectsAt(o.x, o.y)[0]
+  const c = first && first.type === undefined ? first.c : undefined
+  const key = c === 1 ? 'markupBlackColor' : c === -1 ? 'markupWhiteColor' : 'markupNoneColor'
+  return String(board.themeValue(key))
+}
+
+function markColor(board: DrawTarget, o: BoardObject): string {
+  return typeof o.c === 'string' && o.c ? o.c : markupColor(board, o)
+}
+
+function lineWidthOf(board: DrawTarget, o: BoardObject): number {
+  return o.lineWidth || Number(board.themeValue('markupLinesWidth')) || 1
+}
+
+function isWhite(o: BoardObject): boolean {
+  return o.c === -1
+}
+
+function disc(ctx: DrawingContext, x: number, y: number, r: number, ls: number): void {
+  ctx.beginPath()
+  ctx.arc(x - ls, y - ls, Math.max(0, r - 0.5), 0, TAU)
+}
+
+function triangle(ctx: DrawingContext, pts: Array<[number, number]>): void {
+  ctx.setFillStyle('#FF0000')
+  ctx.beginPath()
+  ctx.moveTo(pts[0][0], pts[0][1])
+  ctx.lineTo(pts[1][0], pts[1][1])
+  ctx.lineTo(pts[2][0], pts[2][1])
+  ctx.closePath()
+  ctx.fill()
+}
+
+const realistic: DrawHandler = {
+  stone: {
+    draw(ctx, o, board) {
+      const [x, y, r] = at(board, o)
+      const g = board as DrawTarget & StoneGraphics
+      // one picture per colour, always the same entry
+      const path = isWhite(o) ? (g.whiteStoneGraphic ?? WHITE_STONE_IMAGES)[5] : (g.blackStoneGraphic ?? BLACK_STONE_IMAGES)[2]
+      ctx.drawImage(path, x - r, y - r, 2 * r, 2 * r)
+      ctx.draw()
+    },
+  },
+}
+
+const mono: DrawHandler = {
+  stone: {
+    draw(ctx, o, board) {
+      const [x, y, r] = at(board, o)
+      const w = Number(board.themeValue('markupLinesWidth')) || 1
+      // the tentative stone's disc shows the colour of the stone placed with it
+      const c = typeof o.c === 'number' ? o.c : stoneColorAt(board, o.x, o.y)
+      ctx.beginPath()
+      ctx.arc(x, y, Math.max(0, r - w), 0, TAU)
+      ctx.setFillStyle(c === -1 ? 'white' : 'black')
+      ctx.fill()
+      ctx.setLineWidth(w)
+      ctx.setStrokeStyle('black')
+      ctx.stroke()
+    },
+  },
+}
+
+const lastMove: DrawHandler = {
+  stone: {
+    draw(ctx, o, board) {
+      const [x, y, r] = at(board, o)
+      triangle(ctx, [
+        [x - 0.5, y - 0.5 - round(r / 2)],
+        [round(x - r / 2) - 0.5, round(y + r / 3) + 0.5],
+        [round(x + r / 2) + 0.5, round(y + r / 3) + 0.5],
+      ])
+      ctx.draw()
+    },
+  },
+}
+
+/** Font size of a label: larger for one or two characters. */
+export function labelFontSize(text: string, r: number): number {
+  const n = [...text].length
+  return n === 1 ? round(1.5 * r) : n === 2 ? round(1.2 * r) : round(r)
+}
+
+const label: DrawHandler = {
+  stone: {
+    draw(ctx, o, board) {
+      const [x, y, r] = at(board, o)
+      const text = String(o.text ?? '')
+      const family = o.font || String(board.themeValue('font'))
+      ctx.setFillStyle(markColor(board, o))
+      ctx.setTextBaseline('middle')
+      ctx.setTextAlign('center')
+      ctx.setFont(`${labelFontSize(text, r)}px ${family}`)
+      ctx.fillText(text, x, y, 5 * r)
+      if (o.addCr) {
+        triangle(ctx, [
+          [x - 0.5, y + 0.5 + round(r / 1.2)],
+          [round(x - r / 1.5) - 0.5, round(y + r / 2) + 0.5],
+          [round(x + r / 1.5) + 0.5, round(y + r / 2) + 0.5],
+        ])
+      }
+      ctx.draw()
+    },
+  },
+}
+
+const circle: DrawHandler = {
+  stone: {
+    draw(ctx, o, board) {
+      const [x, y, r] = at(board, o)
+      ctx.setStrokeStyle(markColor(board, o))
+      ctx.setLineWidth(lineWidthOf(board, o))
+      ctx.beginPath()
+      ctx.arc(x - board.ls, y - board.ls, r / 2, 0, TAU)
+      ctx.stroke()
+      ctx.draw()
+    },
+  },
+}
+
+const scoreSquare: DrawHandler = {
+  stone: {
+    draw(ctx, o, board) {
+      const [x, y, r] = at(board, o)
+      const s = round(r) * (o.ratio ?? 1)
+      ctx.setFillStyle(o.c === 'white' ? '#ffffff' : '#894526')
+      ctx.fillRect(round(x - s / 2) - board.ls, round(y - s / 2) - board.ls, s, s)
+      ctx.draw()
+    },
+  },
+}
+
+const square: DrawHandler = {
+  stone: {
+    draw(ctx, o, board) {
+      const [x, y, r] = at(board, o)
+      const side = round(r)
+      ctx.setStrokeStyle(markColor(board, o))
+      ctx.setLineWidth(lineWidthOf(board, o))
+      ctx.strokeRect(round(x - side / 2) - board.ls, round(y - side / 2) - board.ls, side, side)
+    },
+  },
+}
+
+const cross: DrawHandler = {
+  stone: {
+    draw(ctx, o, board) {
+      const [x, y, r] = at(board, o)
+      ctx.setStrokeStyle(markColor(board, o))
+      ctx.setLineCap('round')
+      ctx.setLineWidth(2 * lineWidthOf(board, o) - 1)
+      ctx.beginPath()
+      ctx.moveTo(round(x - r / 2), round(y - r / 2))
+      ctx.lineTo(round(x + r / 2), round(y + r / 2))
+      ctx.moveTo(round(x + r / 2) - 1, round(y - r / 2))
+      ctx.lineTo(round(x - r / 2) - 1, round(y + r / 2))
+      ctx.stroke()
+      ctx.setLineCap('butt')
+    },
+  },
+}
+
+const selection: DrawHandler = {
+  stone: {
+    draw(ctx, o, board) {
+      const [x, y, r] = at(board, o)
+      ctx.setFillStyle(markColor(board, o))
+      ctx.fillRect(x - r / 2, y - r / 2, r, r)
+    },
+  },
+}
+
+const smiley: DrawHandler = {
+  stone: {
+    draw(ctx, o, board) {
+      const [x, y, r] = at(board, o)
+      ctx.setStrokeStyle(markColor(board, o))
+      ctx.setLineWidth(2 * lineWidthOf(board, o))
+      ctx.beginPath()
+      ctx.arc(x - r / 3, y - r / 3, r / 6, 0, TAU)
+      ctx.stroke()
+      ctx.beginPath()
+      ctx.arc(x + r / 3, y - r / 3, r / 6, 0, TAU)
+      ctx.stroke()
+      ctx.beginPath()
+      ctx.moveTo(x - r / 1.5, y)
+      ctx.bezierCurveTo(x - r / 1.5, y + r / 2, x + r / 1.5, y + r / 2, x + r / 1.5, y)
+      ctx.stroke()
+    },
+  },
+}
+
+const normal: DrawHandler = {
+  stone: {
+    draw(ctx, o, board) {
+      const [x, y, r] = at(board, o)
+      const g = ctx.createCircularGradient(x - r / 4, y - r / 4, r / 2)
+      if (isWhite(o)) {
+        g.addColorStop(0, '#fff')
+        g.addColorStop(1, '#ddd')
+      } else {
+        g.addColorStop(0, '#aaa')
+        g.addColorStop(1, '#000')
+      }
+      disc(ctx, x, y, r, board.ls)
+      ctx.setFillStyle(g)
+      ctx.fill()
+      ctx.draw()
+    },
+  },
+}
+
+const shell: DrawHandler = {
+  stone: {
+    draw(ctx, o, board) {
+      const [x, y, r] = at(board, o)
+      const white = isWhite(o)
+      disc(ctx, x, y, r, board.ls)
+      ctx.setFillStyle(white ? '#ffffff' : '#894526')
+      ctx.fill()
+      ctx.setLineWidth(1.3)
+      ctx.setStrokeStyle(white ? '#894526' : '#ffffff')
+      ctx.stroke()
+      ctx.draw()
+    },
+  },
+}
+
+const painted: DrawHandler = {
+  stone: {
+    draw(ctx, o, board) {
+      const [x, y, r] = at(board, o)
+      const white = isWhite(o)
+      const g = ctx.createRadialGradient(x - (2 * r) / 5, y - (2 * r) / 5, white ? 2 : 1, x - r / 5, y - r / 5, (4 * r) / 5)
+      g.addColorStop(0, white ? '#fff' : '#111')
+      g.addColorStop(1, white ? '#ddd' : '#000')
+      disc(ctx, x, y, r, board.ls)
+      ctx.setFillStyle(g)
+      ctx.fill()
+      ctx.beginPath()
+      ctx.setLineWidth(r / 6)
+      if (white) {
+        ctx.setStrokeStyle('#999')
+        ctx.arc(x + r / 8, y + r / 8, r / 2, 0, Math.PI / 2)
+      } else {
+        ctx.setStrokeStyle('#ccc')
+        ctx.arc(x - r / 8, y - r / 8, r / 2, Math.PI, 1.5 * Math.PI)
+      }
+      ctx.stroke()
+    },
+  },
+}
+
+const glow: DrawHandler = {
+  stone: {
+    draw(ctx, o, board) {
+      const [x, y, r] = at(board, o)
+      const white = isWhite(o)
+      const g = white
+        ? ctx.createRadialGradient(x - (2 * r) / 5, y - (2 * r) / 5, r / 3, x - r / 5, y - r / 5, (8 * r) / 5)
+        : ctx.createRadialGradient(x - (2 * r) / 5, y - (2 * r) / 5, 1, x - r / 5, y - r / 5, (3 * r) / 5)
+      g.addColorStop(0, white ? '#fff' : '#555')
+      g.addColorStop(1, white ? '#666' : '#000')
+      disc(ctx, x, y, r, board.ls)
+      ctx.setFillStyle(g)
+      ctx.fill()
+    },
+  },
+}
+
+function glowDot(from: string, to: string): DrawHandler {
+  return {
+    stone: {
+      draw(ctx, o, board) {
+        const [x, y, r] = at(board, o)
+        const g = ctx.createRadialGradient(x - r / 10, y, 0, x - r / 10, y, r)
+        g.addColorStop(0, from)
+        g.addColorStop(1, to)
+        disc(ctx, x, y, r, board.ls)
+        ctx.setFillStyle(g)
+        ctx.fill()
+      },
+    },
+  }
+}
+
+function styleHandler(board: DrawTarget, o: BoardObject): DrawHandler {
+  return board.handlerOf({ x: o.x, y: o.y, type: o.stoneStyle })
+}
+
+const outline: DrawHandler = {
+  stone: {
+    draw(ctx, o, board) {
+      ctx.setGlobalAlpha(o.alpha || 0.3)
+      try {
+        styleHandler(board, o).stone?.draw(ctx, o, board)
+      } finally {
+        ctx.setGlobalAlpha(1)
+      }
+    },
+  },
+}
+
+const mini: DrawHandler = {
+  stone: {
+    draw(ctx, o, board) {
+      const full = board.stoneRadius
+      board.stoneRadius = full / 2
+      try {
+        styleHandler(board, o).stone?.draw(ctx, o, board)
+      } finally {
+        board.stoneRadius = full
+      }
+    },
+  },
+}
+
+export function createDrawHandlers(): Record<string, DrawHandler> {
+  return {
+    REALISTIC: realistic,
+    MONO: mono,
+    TR: lastMove,
+    TRS: lastMove,
+    LB: label,
+    CR: circle,
+    SQF: scoreSquare,
+    SQ: square,
+    MA: cross,
+    SL: selection,
+    SM: smiley,
+    NORMAL: normal,
+    SHELL: shell,
+    PAINTED: painted,
+    GLOW: glow,
+    RMD: glowDot('rgba(255,0,0,1)', 'rgba(255,0,0,0.2)'),
+    GMD: glowDot('rgba(0,255,0,1)', 'rgba(0,255,0,0.2)'),
+    outline,
+    mini,
+  }
+}

@@ -1,0 +1,108 @@
+// Trial play: the shown position becomes the set-up of a fresh record on which
+// the user tries moves; at the end the saved record comes back.
+import { KNode } from './knode'
+import type { Board } from './board/board'
+import type { TapListener } from './board/types'
+import { cancel, later, type TimerHandle } from './board/host'
+import type { Position } from './position'
+import type { Player } from './player/player'
+import type { MarkerConfig } from './marker'
+
+/** Taps start counting as trial moves this long after the start. */
+export const TRY_START_DELAY = 500
+
+const letter = (i: number) => String.fromCharCode(97 + i)
+
+/** "[dd] [pd]" for the stones of colour c, rows outer, columns inner; "[]" when there is none. */
+export function setupList(position: Position, c: number): string {
+  const out: string[] = []
+  for (let y = 0; y < position.size; y++) {
+    for (let x = 0; x < position.size; x++) if (position.get(x, y) === c) out.push('[' + letter(x) + letter(y) + ']')
+  }
+  return out.length ? out.join(' ') : '[]'
+}
+
+export class TryMove {
+  readonly player: Player
+  readonly board: Board
+  readonly markerConfig?: MarkerConfig
+  readonly trySgf: string
+  /** The game record as it was at the start (or as last loaded during the trial). */
+  sgf = ''
+  /** The depth shown at the start; −1 once a newer record came in, which is shown at its end. */
+  curPos = 0
+  private pending: TimerHandle | undefined
+  private readonly handler: TapListener = (x, y) => this.play(x, y)
+
+  constructor(player: Player, board: Board, markerConfig?: MarkerConfig, trySgf = '') {
+    this.player = player
+    this.board = board
+    this.markerConfig = markerConfig
+    this.trySgf = trySgf
+    this.init()
+  }
+
+  init(): void {
+    const player = this.player
+    const reader = player.getKifuReader()
+    const kifu = player.getKifu()
+    if (!reader || !kifu) throw new Error('trial play needs a loaded record')
+    this.sgf = kifu.toSgf()
+    this.curPos = reader.path.m
+    const turn = reader.game.turn
+    const position = reader.getPosition()
+    const cap = position.capCount ? { ...position.capCount } : { black: 0, white: 0 }
+    const text =
+      '(;SZ[' + position.size + ']AB' + setupList(position, 1) + 'AW' + setupList(position, -1) + this.trySgf + ')'
+    player.loadSgf(text)
+    player.last()
+    this.pending = later(() => {
+      this.pending = undefined
+      const game = player.getKifuReader()?.game
+      if (game) {
+        game.turn = turn
+        game.position.capCount = { ...cap }
+      }
+      this.board.addEventListener('click', this.handler)
+    }, TRY_START_DELAY)
+  }
+
+  /** The trial tap handler: a legal point becomes a trial move. */
+  play(x: number, y: number): void {
+    const player = this.player
+    const reader = player.getKifuReader()
+    const kifu = player.getKifu()
+    if (player.frozen || !reader || !kifu) return
+    const c = reader.game.turn
+    if (!reader.game.isValid(x, y, c)) return
+    const node = new KNode({ move: { x, y, c } })
+    node._edited = true
+    reader.node.appendChild(node)
+    kifu.nodeCount++
+    player.next(reader.node.children.length - 1)
+  }
+
+  /** A record that arrives during the trial replaces the saved one and is shown at its end when the trial ends. */
+  keepRecord(sgf: string): void {
+    this.sgf = sgf
+    this.curPos = -1
+  }
+
+  /** Stops the pending start and the trial taps without touching the board. */
+  cancel(): void {
+    if (this.pending !== undefined) cancel(this.pending)
+    this.pending = undefined
+    this.board.removeEventListener('click', this.handler)
+  }
+
+  /** Ends trial play; returns the depth shown afterwards. */
+  endTry(depth?: number): number {
+    if (this.pending !== undefined) cancel(this.pending)
+    this.pending = undefined
+    this.player.loadSgf(this.sgf)
+    if (this.curPos < 0 && !depth) this.player.last()
+    else this.player.goTo(depth || this.curPos)
+    this.board.removeEventListener('click', this.handler)
+    return this.player.getKifuReader()?.path.m ?? 0
+  }
+}

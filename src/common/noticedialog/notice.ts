@@ -1,0 +1,15 @@
+/** The state a screen keeps for its notice dialog, under the names its template binds. */
+export interface NoticeState {
+  showToast: boolean
+  toastDesc: string
+}
+
+/** Opening an open dialog only replaces its text; nothing closes it by time. */
+export function openNotice(state: NoticeState, text: string): void {
+  state.toastDesc = text
+  state.showToast = true
+}
+
+export function closeNotice(state: NoticeState): void {
+  state.showToast = false
+}

@@ -1,0 +1,44 @@
+// Counts the drawing commands and flushes that reach each surface, for the
+// benchmark's "commands per move" figure.
+import type { DrawingContext, SurfaceOwner } from '@/platform/canvas/surface'
+
+export interface DrawCounts {
+  commands: number
+  flushes: number
+}
+
+export interface CountingOwner extends SurfaceOwner {
+  counts: DrawCounts
+  reset(): void
+}
+
+export function countingOwner(inner: SurfaceOwner): CountingOwner {
+  const counts: DrawCounts = { commands: 0, flushes: 0 }
+  const wrapped = new Map<string, DrawingContext>()
+  return {
+    counts,
+    reset() {
+      counts.commands = 0
+      counts.flushes = 0
+    },
+    getContext(id) {
+      let ctx = wrapped.get(id)
+      if (!ctx) {
+        const real = inner.getContext(id)
+        ctx = new Proxy(real, {
+          get(target, prop, receiver) {
+            const v = Reflect.get(target, prop, receiver)
+            if (typeof v !== 'function') return v
+            return (...args: unknown[]) => {
+              if (prop === 'draw') counts.flushes++
+              else counts.commands++
+              return (v as (...a: unknown[]) => unknown).apply(target, args)
+            }
+          },
+        })
+        wrapped.set(id, ctx)
+      }
+      return ctx
+    },
+  }
+}

@@ -1,0 +1,4 @@
+import { createApp } from 'vue'
+import DevBoard from './devboard.vue'
+
+createApp(DevBoard).mount('#app')

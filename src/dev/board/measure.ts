@@ -1,0 +1,67 @@
+// The renderer benchmark's measurements, run inside the development page (the
+// benchmark calls `devBoard.measure`); the figures go back to it as numbers.
+import type { Goban } from '@/common/board/goban'
+import type { CountingOwner } from './counting'
+
+export interface MeasureHost {
+  owner: CountingOwner
+  renew(): Goban
+  idle(): Promise<void>
+}
+
+export interface Figures {
+  construct: number[]
+  load: number[]
+  move: number[]
+  commandsAt10: { commands: number; flushes: number }
+  commandsAt200: { commands: number; flushes: number }
+  redraw: number[]
+  trialOn: number[]
+  trialOff: number[]
+}
+
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
+
+export async function measure(host: MeasureHost, game: Array<{ x: number; y: number }>, sgf: string): Promise<Figures> {
+  const now = () => performance.now()
+  const times = async (n: number, fn: () => void) => {
+    const out: number[] = []
+    for (let i = 0; i < n; i++) {
+      const t = now()
+      fn()
+      out.push(now() - t)
+      await host.idle()
+    }
+    return out
+  }
+  const construct = await times(20, () => host.renew())
+  let g = host.renew()
+  const load = await times(20, () => g.loadSgf(sgf))
+  g = host.renew()
+  await host.idle()
+  const move: number[] = []
+  const counts: Record<number, { commands: number; flushes: number }> = {}
+  for (let i = 0; i < game.length; i++) {
+    host.owner.reset()
+    const t = now()
+    g.play(game[i].x, game[i].y)
+    move.push(now() - t)
+    counts[i + 1] = { ...host.owner.counts }
+    // one move per frame, as a game room receives them
+    await frame()
+  }
+  const redraw = await times(20, () => g.board.redraw())
+  const trialOn: number[] = []
+  const trialOff: number[] = []
+  for (let i = 0; i < 10; i++) {
+    let t = now()
+    g.switchTryMove()
+    trialOn.push(now() - t)
+    await host.idle()
+    t = now()
+    g.switchTryMove()
+    trialOff.push(now() - t)
+    await host.idle()
+  }
+  return { construct, load, move, commandsAt10: counts[10], commandsAt200: counts[200], redraw, trialOn, trialOff }
+}

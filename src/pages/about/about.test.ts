@@ -1,0 +1,20 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createAbout } from './about'
+import { reply } from '@/pages/login/fakes'
+import type { Reply } from '@/pages/login/identity'
+
+describe('about', () => {
+  it.each<[string, () => Promise<Reply<any>>, string]>([
+    ['the first record', async () => reply(200, [{ configValue: '<p>俱乐部</p>' }, { configValue: 'second' }]), '<p>俱乐部</p>'],
+    ['an empty list', async () => reply(200, []), ''],
+    ['a refusal', async () => reply(500, [{ configValue: 'x' }], '错误'), ''],
+    ['a failed request', async () => { throw { statusCode: 500 } }, ''],
+    ['a record without text', async () => reply(200, [{}]), ''],
+  ])('text from %s', async (_, answer, text) => {
+    const config = vi.fn(answer)
+    const screen = createAbout({ api: { config }, hideLoading: vi.fn() })
+    await screen.onLoad()
+    expect(config).toHaveBeenCalledWith('ABOUT_US')
+    expect(screen.state.text).toBe(text)
+  })
+})

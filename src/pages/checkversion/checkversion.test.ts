@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { createCheckVersion } from './checkversion'
+import { createBus } from '@/platform/bus'
+
+describe('version-check screen', () => {
+  it.each([
+    [{ flag: 'true', isRequire: '1' }, true, true],
+    [{ flag: '1' }, true, false],
+    [{ flag: 'false', isRequire: '0' }, false, false],
+    [{}, false, false],
+  ])('query %j opens %s, required %s', (query, flag, isRequire) => {
+    const bus = createBus()
+    const screen = createCheckVersion({ on: (name, h) => bus.on(name, h as never) })
+    screen.onLoad(query)
+    expect(screen.state).toMatchObject({ flag, isRequire })
+  })
+
+  it('each "checkversion" event replaces the version record', () => {
+    const bus = createBus()
+    const screen = createCheckVersion({ on: (name, h) => bus.on(name, h as never) })
+    bus.emit('checkversion', { info: { version: '1.0.8' } })
+    bus.emit('checkversion', { info: { version: '1.0.9', packType: 'wgt' } })
+    expect(screen.state.info).toEqual({ version: '1.0.9', packType: 'wgt' })
+  })
+})

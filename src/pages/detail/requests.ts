@@ -1,0 +1,72 @@
+// Operations of the room that no control of the screen reaches: the marker
+// switch, the stop requests (undo, draw, area) and their answers, the server's
+// accept and withdraw, and the avatar lookup.
+import type { MarkerSettings, RoomDeps, RoomGoban } from './deps'
+import { sameId, type RoomState } from './state'
+
+const TOAST_MS = 2000
+
+export interface RoomLink {
+  emit(name: string, payload: unknown): void
+  goban(): RoomGoban | null
+  alive(): boolean
+}
+
+export class RoomRequests {
+  private avatars: { id: number; avatar: string }[] = []
+  private markerSettings: MarkerSettings = { markerStyle: 'LB', markerNum: 5, lastMoveColor: 'red', start: 0 }
+
+  constructor(private readonly state: RoomState, private readonly deps: RoomDeps, private readonly room: RoomLink) {}
+
+  marker(): void {
+    this.markerSettings.markerNum = this.markerSettings.markerNum === 1 ? 0 : 1
+    this.room.goban()?.switchMaker({ ...this.markerSettings })
+  }
+
+  apply(cmd: string): void {
+    const s = this.state
+    if (sameId(s.curPlayer, s.userId)) this.room.emit('game/apply', { gameId: s.gameId, playerId: s.userId, cmd })
+    else this.deps.feedback.toast('对方回合,不能发起该操作', TOAST_MS)
+  }
+
+  gameAccept(): void { this.answerStop('game/accept') }
+  gameReject(): void { this.answerStop('game/reject') }
+  gameCancel(): void { this.answerStop('game/cancel') }
+
+  back(): void {
+    this.deps.back()
+  }
+
+  /** Accepts the game on the server; the answer is not read. */
+  accept(): void {
+    this.deps.api.accept({ id: this.state.gameId, acceptor: this.state.userId }).catch(() => {})
+  }
+
+  /** Withdraws the game; on success the room is left. */
+  cancel(): void {
+    this.deps.api.invalid({ id: this.state.gameId }).then((reply) => {
+      if (Number(reply?.data?.code) === 200 && this.room.alive()) this.deps.back()
+    }, () => {})
+  }
+
+  /** Looks up the players' avatars by the ids seen in the game records. */
+  getUserList(): void {
+    const p = this.state.players
+    const ids = [...new Set([...p.blacks, ...p.whites].map((e) => String(e.playerId)).filter((id) => id !== '' && id !== '0'))]
+    if (ids.length === 0) return
+    this.deps.api.getUserList(ids.join(',')).then((reply) => {
+      const a = reply?.data
+      if (this.room.alive() && a && Number(a.code) === 200 && Array.isArray(a.data)) this.avatars = a.data
+    }, () => {})
+  }
+
+  /** An avatar looked up by `getUserList`, for a player id. */
+  avatarOf(playerId: unknown): string {
+    return this.avatars.find((u) => sameId(u.id, playerId))?.avatar ?? ''
+  }
+
+  private answerStop(name: string): void {
+    const s = this.state
+    this.room.emit(name, { gameId: s.gameId, playerId: s.userId, cmd: s.stopType })
+  }
+}

@@ -1,0 +1,500 @@
+import type {
+  GameAck, GameBoardEvent, GameClockEvent, GameEndEvent, GameInfo, GameMoveEvent, GamePlayer, GamePlayers,
+} from '@/services/protocol'
+import { clockFromWire } from './clock'
+import { Countdown } from './countdown'
+import { RoomRequests } from './requests'
+import type { RoomDeps, RoomGoban, RoomSocket, UpdateBoardReport } from './deps'
+import { MoveQueue, type QueuedMove } from './queue'
+import { clockFromSettings, createRoomState, parseBoardSize, parseGameId, sameId, type RoomState } from './state'
+
+/** Suffixes of the game's incoming events "game/<id>/<suffix>". */
+export const ROOM_EVENT_SUFFIXES = [
+  'start', 'data', 'clock', 'move', 'end', 'player', 'board',
+  'undo_requested', 'undo_accepted',
+  'draw', 'draw_reject', 'draw_cancel', 'area', 'area_reject', 'area_cancel',
+] as const
+
+export const JOIN_DELAY_MS = 1500
+export const MOUNT_DELAY_MS = 10
+export const READY_REPEAT_MS = 3000
+export const SHOW_HIDE_LOADING_MS = 1000
+const TOAST_MS = 2000
+
+/**
+ * The live game room: joins one server game over the shared connection and
+ * keeps the board, the clocks and the user's moves in step with the server.
+ * `state` may be a reactive proxy; the board controller stays outside it.
+ */
+export class Room {
+  readonly state: RoomState
+  private goban: RoomGoban | null = null
+  private subscribed: RoomSocket | null = null
+  private readonly stoneList: MoveQueue
+  /** operations that no control of the screen reaches */
+  readonly requests: RoomRequests
+  private tapHandlerOn = false
+  private readonly countdown: Countdown
+  private readyTimer: unknown = null
+  private readyStarted = false
+  private oneShots = new Set<unknown>()
+  private unloaded = false
+  private loaded = false
+  /** the mount step came before the query */
+  private boardDue = false
+  private readonly onConnect = () => {
+    this.later(JOIN_DELAY_MS, () => this.connectGame())
+  }
+
+  constructor(private readonly deps: RoomDeps, state?: RoomState) {
+    this.state = state ?? createRoomState(0)
+    this.countdown = new Countdown(this.state, deps.timers, deps.playSound)
+    this.requests = new RoomRequests(this.state, deps, {
+      emit: (name, payload) => this.socketEmit(name, payload),
+      goban: () => this.goban,
+      alive: () => !this.unloaded,
+    })
+    this.stoneList = new MoveQueue(deps.timers, () => this.state.isLast && !this.state.isTryMove, (m) => this.applyMove(m))
+  }
+
+  // ---- life ---------------------------------------------------------------
+
+  load(query: Record<string, string | undefined>): void {
+    this.state.gameId = parseGameId(query.gameId)
+    this.state.boardSize = parseBoardSize(query.boardSize)
+    this.state.userId = this.deps.storage.userId()
+    this.deps.bus.on('connect', this.onConnect)
+    this.loaded = true
+    if (this.boardDue) this.setUpBoard()
+  }
+
+  mounted(): void {
+    if (!this.deps.storage.token()) {
+      this.deps.redirectTo('/pages/login/login')
+      return
+    }
+    // the surfaces exist once the view is mounted; the query may still be on its way
+    this.later(MOUNT_DELAY_MS, () => {
+      if (this.loaded) this.setUpBoard()
+      else this.boardDue = true
+    })
+  }
+
+  private setUpBoard(): void {
+    this.boardDue = false
+    const s = this.state
+    this.goban = this.deps.createGoban({
+      boardId: s.boardId,
+      boardWidth: s.boardWidth,
+      boardSize: s.boardSize,
+      downMove: (placed) => this.downMove(placed),
+      move: (m) => this.move(m),
+      updateBoard: (r) => this.updateBoard(r),
+    })
+    if (this.deps.storage.isConn()) this.connectGame()
+    this.listen()
+  }
+
+  show(): void {
+    this.later(SHOW_HIDE_LOADING_MS, () => this.deps.feedback.hideLoading())
+  }
+
+  unload(): void {
+    this.unloaded = true
+    this.countdown.stop()
+    this.stopReady()
+    for (const h of this.oneShots) this.deps.timers.clearTimeout(h)
+    this.oneShots.clear()
+    this.stoneList.drop()
+    this.deps.bus.off('connect', this.onConnect)
+    const socket = this.subscribed
+    if (socket) for (const suffix of ROOM_EVENT_SUFFIXES) socket.off(this.eventName(suffix))
+    this.subscribed = null
+    this.goban?.destroy?.()
+    const gameId = this.state.gameId
+    if (gameId) this.deps.socket()?.emit('game/disconnect', { gameId, playerId: this.playerId() })
+  }
+
+  // ---- outgoing -----------------------------------------------------------
+
+  private playerId(): string {
+    return this.state.userId
+  }
+
+  private socketEmit(name: string, payload: unknown, onRefused?: () => void): void {
+    const socket = this.deps.socket()
+    if (!socket || !this.state.gameId || this.unloaded) return
+    socket.emit(name, payload, (ack) => {
+      if (this.showMessage(ack) && onRefused && !this.unloaded) onRefused()
+    })
+  }
+
+  /** The acknowledgement rule; true when the server refused. */
+  private showMessage(ack: GameAck | undefined): boolean {
+    if (!ack || ack.code === undefined || ack.code === null || Number(ack.code) === 0) return false
+    this.deps.feedback.toast(String(ack.message ?? ''), TOAST_MS)
+    return true
+  }
+
+  connectGame(): void {
+    this.socketEmit('game/connect', { gameId: this.state.gameId })
+  }
+
+  private ready(): void {
+    this.socketEmit('game/ready', { gameId: this.state.gameId, playerId: this.playerId() })
+  }
+
+  private waitingToStart(): boolean {
+    const g = this.state.gameInfo
+    return g.isStart === true && typeof g.status === 'number' && g.status < 2
+  }
+
+  private timeReady(): void {
+    if (this.readyStarted) return
+    this.readyStarted = true
+    this.readyTimer = this.deps.timers.setInterval(() => {
+      if (this.waitingToStart()) this.ready()
+      else this.stopReady()
+    }, READY_REPEAT_MS)
+  }
+
+  private stopReady(): void {
+    if (this.readyTimer !== null) this.deps.timers.clearInterval(this.readyTimer)
+    this.readyTimer = null
+  }
+
+  // ---- incoming -----------------------------------------------------------
+
+  private eventName(suffix: string): string {
+    return `game/${this.state.gameId}/${suffix}`
+  }
+
+  private listen(): void {
+    const socket = this.deps.socket()
+    if (!socket || !this.state.gameId || this.subscribed) return
+    this.subscribed = socket
+    const on = (suffix: string, fn: (p: any) => void) => socket.on(this.eventName(suffix), (p: any) => {
+      if (!this.unloaded) fn(p)
+    })
+    on('start', () => this.onStart())
+    on('data', (p: GameInfo) => this.onData(p))
+    on('clock', (p: GameClockEvent) => this.onClock(p))
+    on('move', (p: GameMoveEvent) => this.onMove(p))
+    on('end', (p: GameEndEvent) => this.onEnd(p))
+    on('player', (p: Partial<GamePlayers>) => this.onPlayer(p))
+    on('board', (p: GameBoardEvent) => this.onBoard(p))
+    on('undo_requested', () => this.deps.log?.('接收悔棋消息'))
+    on('undo_accepted', () => this.deps.log?.('同意悔棋数据'))
+    for (const suffix of ['draw', 'draw_reject', 'draw_cancel', 'area', 'area_reject', 'area_cancel']) on(suffix, () => {})
+  }
+
+  onStart(): void {
+    this.state.isEndFlag = false
+    this.deps.feedback.toast('对局已开始', TOAST_MS)
+  }
+
+  onData(info: GameInfo): void {
+    const s = this.state
+    s.gameInfo = info
+    const tid = Number(info.tournamentId) || 0
+    if (tid > 0) this.lookUpTournament(tid)
+    this.onPlayer(info.players ?? {})
+    if (info.sgf) {
+      // The record holds every move queued so far; replaying them would append them twice.
+      this.stoneList.drop()
+      this.removeTentativeStone()
+      this.goban?.loadSgf(info.sgf)
+      s.sgf = info.sgf
+    }
+    if (info.status === 3 || info.status === 4) s.resultDesc = info.resultDesc ?? ''
+    else if (info.status === 2) s.resultDesc = '对弈中'
+    else if (info.status === 1) {
+      s.resultDesc = '双方准备'
+      s.blackTime = clockFromSettings(info.setting?.timeControls)
+      s.whiteTime = clockFromSettings(info.setting?.timeControls)
+    }
+    if (info.status !== 2) {
+      // a record that shows the game not being played (one that ended while this
+      // room was away, say) leaves no clock running and no stone to place
+      this.countdown.stop()
+      s.canMove = false
+    }
+    if (tid > 0) this.lookUpGrades(tid)
+    this.takeRoles()
+    this.syncTapHandler()
+  }
+
+  private takeRoles(): void {
+    const s = this.state
+    const check = (list: GamePlayer[], side: number) => {
+      for (const p of list) {
+        if (!sameId(p.playerId, s.userId)) continue
+        if (this.waitingToStart()) {
+          this.ready()
+          this.timeReady()
+        }
+        s.selfColor = side
+      }
+    }
+    check(s.players.blacks, 1)
+    check(s.players.whites, 2)
+  }
+
+  private lookUpTournament(tid: number): void {
+    this.deps.api.tourList(String(tid)).then((reply) => {
+      const a = reply?.data
+      if (this.unloaded || !a || Number(a.code) !== 200) return
+      if (Array.isArray(a.data) && a.data.length > 0) this.state.tourInfo = a.data[0]
+    }, () => {})
+  }
+
+  private lookUpGrades(tid: number): void {
+    const s = this.state
+    const ids = [s.players.blacks[0]?.playerId, s.players.whites[0]?.playerId]
+      .map((id) => String(id ?? ''))
+      .join(',')
+    this.deps.api.tourPlayers(String(tid), ids).then((reply) => {
+      const a = reply?.data
+      if (this.unloaded || !a || Number(a.code) !== 200 || !Array.isArray(a.data)) return
+      for (const row of a.data as { playerId: number; grade: string }[]) {
+        if (s.players.blacks.some((p) => sameId(p.playerId, row.playerId))) s.grade.bgrade = row.grade
+        if (s.players.whites.some((p) => sameId(p.playerId, row.playerId))) s.grade.wgrade = row.grade
+      }
+    }, () => {})
+  }
+
+  onPlayer(p: Partial<GamePlayers>): void {
+    if (Array.isArray(p.blacks)) this.state.players.blacks = p.blacks
+    if (Array.isArray(p.whites)) this.state.players.whites = p.whites
+  }
+
+  onClock(c: GameClockEvent): void {
+    const s = this.state
+    s.curPlayer = c.currentPlayer
+    s.handsCount = c.handsCount ?? 0
+    s.canMove = sameId(c.currentPlayer, s.userId) && s.gameInfo.status === 2 && s.gameInfo.aiFlag !== true
+    s.isStop = c.isStop === true
+    s.stopType = c.stopType ?? ''
+    this.countdown.stop()
+    if (c.blackTime && c.whiteTime) {
+      s.blackTime = clockFromWire(c.blackTime)
+      s.whiteTime = clockFromWire(c.whiteTime)
+      if (c.isMove === true && s.gameInfo.status === 2) {
+        this.countdown.start()
+        this.turnSide()
+      } else {
+        s.canMove = false
+      }
+    }
+    this.syncTapHandler()
+  }
+
+  private turnSide(): void {
+    const s = this.state
+    if (s.players.blacks.some((p) => sameId(p.playerId, s.curPlayer))) s.curMove = 1
+    if (s.players.whites.some((p) => sameId(p.playerId, s.curPlayer))) s.curMove = 2
+  }
+
+  onMove(ev: GameMoveEvent): void {
+    const mine = sameId(ev.playerId, this.state.userId)
+    const m: QueuedMove = { isPass: ev.isPass === true, x: Number(ev.move?.x), y: Number(ev.move?.y) }
+    const direct = this.state.isLast && !this.state.isTryMove && !this.stoneList.busy()
+    if (direct) {
+      if (m.isPass) this.deps.feedback.toast(mine ? '您停了一手' : '对方停了一手', TOAST_MS)
+      this.applyMove(m)
+      return
+    }
+    this.stoneList.push(m)
+    if (m.isPass && !mine) this.deps.feedback.toast('对方停了一手', TOAST_MS)
+    this.stoneList.schedule()
+  }
+
+  onEnd(ev: GameEndEvent): void {
+    const s = this.state
+    this.deps.bus.emit('update', { msg: '页面更新' })
+    s.endResult = ev
+    s.isEndFlag = true
+    s.canMove = false
+    s.resultDesc = ev.resultDesc ?? ''
+    s.gameInfo.status = ev.status
+    this.countdown.stop()
+    this.removeTentativeStone()
+    this.syncTapHandler()
+  }
+
+  onBoard(ev: GameBoardEvent): void {
+    const s = this.state
+    if (s.isTryMove) this.switchTrial(false)
+    this.stoneList.drop()
+    this.removeTentativeStone()
+    this.stoneList.hold(() => this.goban?.loadSgf(ev.sgf))
+    s.handsCount = Number(ev.handsCount) || 0
+    s.sgf = ev.sgf
+    s.isLast = true
+    this.syncTapHandler()
+  }
+
+  // ---- board controller callbacks ----------------------------------------
+
+  updateBoard(r: UpdateBoardReport): void {
+    const s = this.state
+    s.nowHands = r.nowHands
+    s.bcapCount = r.bcapCount
+    s.wcapCount = r.wcapCount
+    s.nodeCount = r.nodeCount
+    s.isLast = r.nodeCount === r.nowHands
+    this.syncTapHandler()
+    if (!this.unloaded) this.stoneList.schedule()
+  }
+
+  downMove(placed: boolean): void {
+    this.state.downMoveFlag = placed
+  }
+
+  move(m: { x: number; y: number; m: number }): void {
+    const s = this.state
+    this.socketEmit(
+      'game/move',
+      { x: m.x, y: m.y, moveNum: m.m, gameId: s.gameId, playerId: this.playerId() },
+      // The refused stone stands only in the local record: ask for the server's record again.
+      () => this.connectGame(),
+    )
+    s.canMove = false
+    s.downMoveFlag = false
+    this.syncTapHandler()
+  }
+
+  // ---- move queue ---------------------------------------------------------
+
+  private applyMove(m: QueuedMove): void {
+    if (!this.goban) return
+    if (m.isPass) this.goban.pass()
+    else this.goban.play(m.x, m.y)
+  }
+
+  /** moves waiting for the latest move to be shown, in arrival order */
+  queuedMoves(): readonly QueuedMove[] {
+    return this.stoneList.list()
+  }
+
+  // ---- tentative stone ----------------------------------------------------
+
+  private syncTapHandler(): void {
+    if (!this.goban) return
+    const want = this.state.canMove && this.state.isLast
+    if (want === this.tapHandlerOn) return
+    this.tapHandlerOn = want
+    this.goban.eventBoard(want)
+  }
+
+  private removeTentativeStone(): void {
+    if (!this.state.downMoveFlag || !this.goban) return
+    this.goban.editMove(0, 0)
+    this.state.downMoveFlag = false
+  }
+
+  // ---- clocks -------------------------------------------------------------
+
+  /** whether the countdown is running */
+  running(): boolean {
+    return this.countdown.running()
+  }
+
+  // ---- user actions -------------------------------------------------------
+
+  boardtap(tap: unknown): void {
+    this.goban?.click(tap)
+  }
+
+  moveStone(direction: string): void {
+    if (this.state.isStop) {
+      this.deps.feedback.toast('停钟状态不能落子', TOAST_MS)
+      this.removeTentativeStone()
+      return
+    }
+    this.goban?.moveStone(direction)
+  }
+
+  private mayActNow(): boolean {
+    const s = this.state
+    return sameId(s.curPlayer, s.userId) && !s.isStop && s.isLast
+  }
+
+  pass(): void {
+    if (!this.mayActNow() || !this.goban) return
+    const s = this.state
+    if (this.goban.checkSelfDoublePass()) {
+      this.deps.feedback.toast('连续Pass终局', TOAST_MS)
+      this.deps.api.passEnd(s.gameId).catch(() => {})
+      return
+    }
+    const moveNum = s.handsCount + 1
+    this.deps.feedback.confirm('是否确定停一手？').then((ok) => {
+      if (ok) this.socketEmit('game/move', { x: -1, y: -1, moveNum, gameId: s.gameId, playerId: this.playerId() })
+    }, () => {})
+  }
+
+  giveUp(): void {
+    if (!this.mayActNow()) return
+    const s = this.state
+    this.deps.feedback.confirm('是否确定认输？').then((ok) => {
+      if (ok) this.socketEmit('game/resign', { gameId: s.gameId, playerId: this.playerId() })
+    }, () => {})
+  }
+
+  tryMove(): void {
+    this.switchTrial(true)
+  }
+
+  /** Switches trial play; `replay` says whether a queue may be replayed when it ends. */
+  private switchTrial(replay: boolean): void {
+    if (!this.goban) return
+    const s = this.state
+    const goban = this.goban
+    const on = this.stoneList.hold(() => goban.switchTryMove())
+    s.isTryMove = on
+    s.tryLast = s.isLast
+    this.deps.feedback.toast(on ? '开启试下' : '关闭试下', TOAST_MS)
+    if (!on && replay && s.tryLast) this.stoneList.schedule()
+    this.syncTapHandler()
+  }
+
+  calladmin(): void {
+    const s = this.state
+    s.isEndFlag = false
+    if (Number(s.endResult.result) === s.selfColor) {
+      this.deps.feedback.toast('负方才能呼叫裁判', TOAST_MS)
+      return
+    }
+    this.deps.feedback.confirm('是否呼叫裁判？').then((ok) => {
+      if (!ok) return
+      return this.deps.api.callAdmin(s.gameId).then((reply) => {
+        if (Number(reply?.data?.code) === 200) this.deps.feedback.toast('呼叫成功，请等待', TOAST_MS)
+      })
+    }).catch(() => {})
+  }
+
+  closeEndDialog(): void {
+    this.state.isEndFlag = false
+  }
+
+  first(): void { this.goban?.first() }
+  previous(): void { this.goban?.previous() }
+  next(): void { this.goban?.next() }
+  last(): void { this.goban?.last() }
+  previous5(): void { this.goban?.previous5(5) }
+  next5(): void { this.goban?.next5(5) }
+  slider(m: number): void { this.goban?.goTo(m) }
+
+  // ---- timers -------------------------------------------------------------
+
+  /** A one-shot delay that unload cancels, so a room that was left never acts again. */
+  private later(ms: number, fn: () => void): void {
+    if (this.unloaded) return
+    const h = this.deps.timers.setTimeout(() => {
+      this.oneShots.delete(h)
+      if (!this.unloaded) fn()
+    }, ms)
+    this.oneShots.add(h)
+  }
+}

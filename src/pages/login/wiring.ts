@@ -1,0 +1,30 @@
+// The app's own collaborators for the account screens, in the shapes their units take.
+import { storage } from '@/platform/storage'
+import { navigateTo, reLaunch, switchTab } from '@/platform/navigator'
+import { socketClient, socketConn, socketClose } from '@/services/socket'
+import type { Connection, KeyValueStore } from './identity'
+
+export const store: KeyValueStore = storage
+
+export const connection: Connection = {
+  exists: () => socketClient.socket != null,
+  open: () => socketConn(),
+  close: () => socketClose(),
+}
+
+// a refused navigation changes nothing; there is nothing the screen could add
+const quiet = (go: (url: string) => Promise<void>) => (url: string) => {
+  go(url).catch((err: unknown) => console.warn('[navigator]', err))
+}
+
+export const nav = {
+  navigateTo: quiet(navigateTo),
+  reLaunch: quiet(reLaunch),
+  switchTab: quiet(switchTab),
+}
+
+/** Closes the on-screen keyboard by taking the focus from the field that has it. */
+export function hideKeyboard(): void {
+  const active = globalThis.document?.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}

@@ -1,0 +1,49 @@
+import { reactive } from 'vue'
+import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
+import { signOut, type Connection, type KeyValueStore } from '@/pages/login/identity'
+
+export interface SettingDeps {
+  storage: KeyValueStore
+  connection: Connection
+  navigateTo(url: string): unknown
+  reLaunch(url: string): unknown
+  /** the platform's confirmation modal: true on confirm, false on cancel */
+  confirm(options: { title: string; content: string }): Promise<boolean>
+  hideLoading(): void
+}
+
+export const UPDATEPWD_PAGE = '/pages/updatepwd/updatepwd'
+export const ABOUT_PAGE = '/pages/about/about'
+
+export function createSetting(deps: SettingDeps) {
+  const state = reactive<NoticeState>({ showToast: false, toastDesc: '功能开发中' })
+  let hideTimer: ReturnType<typeof setTimeout> | undefined
+
+  function onShow(): void {
+    clearTimeout(hideTimer)
+    hideTimer = setTimeout(() => deps.hideLoading(), 2000)
+  }
+
+  function onUnload(): void {
+    clearTimeout(hideTimer)
+  }
+
+  async function exit(): Promise<void> {
+    const confirmed = await deps.confirm({ title: '退出', content: '是否确认退出账号？' })
+    if (!confirmed) return
+    signOut({ storage: deps.storage, connection: deps.connection, reLaunch: deps.reLaunch })
+  }
+
+  return {
+    state,
+    onShow,
+    onUnload,
+    exit,
+    notYet: () => openNotice(state, state.toastDesc),
+    openUpdatePwd: () => { deps.navigateTo(UPDATEPWD_PAGE) },
+    openAbout: () => { deps.navigateTo(ABOUT_PAGE) },
+    closeNotice: () => closeNotice(state),
+  }
+}
+
+export type SettingScreen = ReturnType<typeof createSetting>

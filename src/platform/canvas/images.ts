@@ -1,0 +1,57 @@
+// Packaged images for drawing surfaces: loaded and decoded once, then drawn
+// synchronously. Paths are package paths as the screens write them
+// ("../../static/stones/black00_128.png", "/static/img/x.png").
+
+/** The address of a packaged image, relative to the app's base address. */
+export function resolveImagePath(path: string, base: string = globalThis.document?.baseURI ?? 'http://localhost/'): string {
+  if (/^(?:https?:|data:|blob:)/i.test(path)) return path
+  // screen-relative paths climb out of "pages/<name>/"; the package root is the base
+  const clean = path.replace(/^(?:\.\.?\/)+/, '').replace(/^\/+/, '')
+  return new URL(clean, base).href
+}
+
+export class ImageCache {
+  private readonly loading = new Map<string, Promise<HTMLImageElement | null>>()
+  private readonly ready = new Map<string, HTMLImageElement | null>()
+
+  /** Starts loading (once per path); resolves with the image, or null when it failed. */
+  load(path: string): Promise<HTMLImageElement | null> {
+    let p = this.loading.get(path)
+    if (!p) {
+      p = new Promise<HTMLImageElement | null>((resolve) => {
+        const img = new Image()
+        img.decoding = 'async'
+        const finish = (ok: boolean) => {
+          this.ready.set(path, ok ? img : null)
+          resolve(ok ? img : null)
+        }
+        img.onload = () => {
+          if (typeof img.decode === 'function') img.decode().then(() => finish(true), () => finish(true))
+          else finish(true)
+        }
+        img.onerror = () => finish(false)
+        img.src = resolveImagePath(path)
+      })
+      this.loading.set(path, p)
+    }
+    return p
+  }
+
+  /** Whether the image has finished loading (successfully or not). */
+  isSettled(path: string): boolean {
+    return this.ready.has(path)
+  }
+
+  /** The loaded image, or null when not (yet) available. */
+  get(path: string): HTMLImageElement | null {
+    return this.ready.get(path) ?? null
+  }
+}
+
+/** The app's one image cache. */
+export const images = new ImageCache()
+
+/** Starts loading images early, so that the first flush using them does not wait. */
+export function preloadImages(paths: readonly string[]): Promise<void> {
+  return Promise.all(paths.map((p) => images.load(p))).then(() => undefined)
+}

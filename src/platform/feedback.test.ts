@@ -1,0 +1,32 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { hideLoading, loadingState, showLoading, toast } from './feedback'
+
+const texts = () => [...document.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none').map((el) => el.textContent?.trim())
+
+describe('feedback', () => {
+  it('shows a toast as text, with no icon, markup included', async () => {
+    toast('<b>请求失败</b>', 3000)
+    await nextTick()
+    const el = [...document.querySelectorAll('.van-toast')].at(-1)!
+    expect(el.textContent).toContain('<b>请求失败</b>')
+    expect(el.querySelector('b')).toBeNull()
+    expect(el.querySelector('.van-toast__icon, .van-loading')).toBeNull()
+  })
+
+  it('keeps one loading indicator whose text a later call replaces and any caller hides', async () => {
+    showLoading('正在建立连接')
+    showLoading('重新建立连接')
+    await nextTick()
+    expect(loadingState()).toEqual({ shown: true, text: '重新建立连接' })
+    expect(document.querySelectorAll('.van-toast--loading').length).toBe(1)
+    toast('hello')
+    hideLoading()
+    await nextTick()
+    expect(loadingState().shown).toBe(false)
+    // hiding the indicator leaves a toast on screen
+    expect(texts()).toContain('hello')
+    hideLoading()
+  })
+})

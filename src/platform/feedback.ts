@@ -1,0 +1,164 @@
+// User feedback over Vant: text toasts, the one loading indicator, the
+// confirmation modal and a picker, as plain awaitable functions. Texts are
+// always shown as text, never as markup.
+import { createApp, h, ref } from 'vue'
+import {
+  allowMultipleToast,
+  closeDialog,
+  Picker,
+  Popup,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant'
+
+// The toast and the loading indicator are separate layers, so a toast does not
+// end the loading indicator and hiding the indicator does not end a toast.
+allowMultipleToast(true)
+
+let currentToast: ToastWrapperInstance | null = null
+let currentLoading: ToastWrapperInstance | null = null
+
+/** Shows a text toast without icon for `duration` ms (replacing one on screen). */
+export function toast(text: string, duration = 1500): void {
+  currentToast?.close()
+  currentToast = showToast({
+    type: 'text',
+    message: String(text),
+    duration,
+    wordBreak: 'break-word',
+    forbidClick: false,
+  })
+}
+
+/** Shows the one loading indicator with this text (replacing its text when shown). */
+export function showLoading(text = ''): void {
+  if (currentLoading) {
+    currentLoading.message = text
+    return
+  }
+  currentLoading = showLoadingToast({ message: text, duration: 0, forbidClick: false })
+}
+
+/** Hides the loading indicator, whoever showed it; does nothing when none is shown. */
+export function hideLoading(): void {
+  currentLoading?.close()
+  currentLoading = null
+}
+
+/** Whether the loading indicator is shown, and its text (for tests and diagnostics). */
+export function loadingState(): { shown: boolean; text: string } {
+  return { shown: currentLoading !== null, text: currentLoading ? String(currentLoading.message ?? '') : '' }
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  /** Whether the cancel button stands; true when not given. */
+  showCancel?: boolean
+}
+
+/** Shows the confirmation modal; true when confirmed, false when cancelled. */
+export async function confirm(options: ConfirmOptions): Promise<boolean> {
+  try {
+    const action = await showDialog({
+      title: options.title ?? '',
+      message: options.content ?? '',
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      showCancelButton: options.showCancel ?? true,
+      allowHtml: false,
+    })
+    return action === 'confirm'
+  } catch {
+    return false
+  }
+}
+
+/** Closes the confirmation modal when one is open (its promise gives false). */
+export function closeConfirm(): void {
+  closeDialog()
+}
+
+export interface PickerOptions {
+  title?: string
+  /** The choices, shown in this order. */
+  items: string[]
+  /** Index selected when the picker opens. */
+  index?: number
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface PickerChoice {
+  index: number
+  value: string
+}
+
+/** Shows a one-column picker at the bottom; the chosen item, or null when cancelled. */
+export function picker(options: PickerOptions): Promise<PickerChoice | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    const columns = options.items.map((text, i) => ({ text, value: String(i) }))
+    const start = Math.min(Math.max(options.index ?? 0, 0), Math.max(columns.length - 1, 0))
+    const selected = ref<string[]>(columns.length ? [String(start)] : [])
+    let settled = false
+    const finish = (choice: PickerChoice | null) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      resolve(choice)
+      // let the popup play its closing transition before unmounting
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+    }
+    const app = createApp({
+      render: () =>
+        h(
+          Popup,
+          {
+            show: show.value,
+            position: 'bottom',
+            round: true,
+            teleport: 'body',
+            'onUpdate:show': (v: boolean) => {
+              if (!v) finish(null)
+            },
+          },
+          () =>
+            h(Picker, {
+              title: options.title ?? '',
+              columns,
+              modelValue: selected.value,
+              'onUpdate:modelValue': (v: string[]) => (selected.value = v),
+              confirmButtonText: options.confirmText ?? '确认',
+              cancelButtonText: options.cancelText ?? '取消',
+              onConfirm: ({ selectedIndexes }: { selectedIndexes: number[] }) => {
+                const index = selectedIndexes[0] ?? -1
+                finish(index >= 0 ? { index, value: options.items[index] } : null)
+              },
+              onCancel: () => finish(null),
+            }),
+        ),
+    })
+    app.mount(host)
+  })
+}
+
+/** The feedback functions as one record, for units that take collaborators. */
+export interface Feedback {
+  toast: typeof toast
+  showLoading: typeof showLoading
+  hideLoading: typeof hideLoading
+  confirm: typeof confirm
+  picker: typeof picker
+}
+
+export const feedback: Feedback = { toast, showLoading, hideLoading, confirm, picker }

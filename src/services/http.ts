@@ -1,0 +1,188 @@
+// The one HTTP client: sends a request, turns the body into an ApiAnswer, shows
+// the server's message as a toast when the code is not a success code, and
+// completes only on HTTP status 200.
+import { appConfig } from './config'
+import { storage as platformStorage } from '@/platform/storage'
+import { toast as platformToast } from '@/platform/feedback'
+import { getSystemInfo } from '@/platform/device'
+
+/** The reply envelope of every operation. */
+export interface ApiAnswer<T = any> {
+  /** 200 success from the club's server, 0 from the AI service; compare with `sameCode`. */
+  code: number | string
+  message?: unknown
+  data?: T
+  /** Paged lists: whether a further page exists. */
+  hasNextPage?: boolean
+  /** The round list's total. */
+  count?: number
+  /** The upcoming-rounds reply: server time in ms. */
+  now?: number
+  [field: string]: unknown
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface RequestOptions {
+  /** Path (and query) joined unchanged to the base address. */
+  url: string
+  method?: HttpMethod
+  /** GET: query keys in the record's order; other methods: the JSON body. */
+  data?: Record<string, unknown>
+  /** Given only for the AI service; the club's `apiUrl` otherwise. */
+  baseUrl?: string
+}
+
+export interface HttpReply<T = any> {
+  /** The HTTP status; 0 when no reply came. */
+  statusCode: number
+  data: ApiAnswer<T>
+}
+
+/** The failure of a request: a status other than 200, or no reply (statusCode 0). */
+export class HttpFailure<T = any> extends Error implements HttpReply<T> {
+  readonly statusCode: number
+  readonly data: ApiAnswer<T>
+  constructor(reply: HttpReply<T>, url: string) {
+    super(reply.statusCode ? `HTTP ${reply.statusCode} for ${url}` : `no reply for ${url}`)
+    this.name = 'HttpFailure'
+    this.statusCode = reply.statusCode
+    this.data = reply.data
+  }
+}
+
+export const REQUEST_FAILED = '请求失败'
+export const REQUEST_TIMEOUT_MS = 60_000
+
+/**
+ * Codes compare as text, so the number 200 and the text "200" are the same code
+ * while "", false or null never count as success.
+ */
+export function sameCode(code: unknown, expected: number | string): boolean {
+  if (typeof code !== 'number' && typeof code !== 'string') return false
+  return String(code) === String(expected)
+}
+
+/** Whether the answer's code is a success code (200 or 0). */
+export function isSuccessCode(code: unknown): boolean {
+  return sameCode(code, 200) || sameCode(code, 0)
+}
+
+/** The body text as an ApiAnswer: only a JSON object counts; anything else is the failure record. */
+export function parseAnswer(text: string | null | undefined): ApiAnswer {
+  if (typeof text === 'string') {
+    try {
+      const value: unknown = JSON.parse(text)
+      if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as ApiAnswer
+    } catch {
+      // not JSON: the failure record below
+    }
+  }
+  return { code: 400, message: REQUEST_FAILED }
+}
+
+/** The toast text of a failed answer: the server's message when it is text, else "请求失败". */
+export function failureText(answer: ApiAnswer): string {
+  return typeof answer.message === 'string' && answer.message !== '' ? answer.message : REQUEST_FAILED
+}
+
+function queryValue(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** The GET address: the data's fields appended as query keys in the record's order. */
+export function withQuery(address: string, data: Record<string, unknown>): string {
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(queryValue(value))}`)
+  }
+  if (parts.length === 0) return address
+  const hashAt = address.indexOf('#')
+  const base = hashAt >= 0 ? address.slice(0, hashAt) : address
+  const sep = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?'
+  return base + sep + parts.join('&')
+}
+
+export interface HttpDeps {
+  fetch: typeof fetch
+  apiUrl: string
+  /** The stored token, read at each request to the club's server. */
+  token(): unknown
+  platform(): string
+  toast(text: string, duration: number): void
+  timeoutMs: number
+}
+
+export interface HttpClient {
+  request<T = any>(options: RequestOptions): Promise<HttpReply<T>>
+  get<T = any>(url: string, data?: Record<string, unknown>, options?: Partial<RequestOptions>): Promise<HttpReply<T>>
+  post<T = any>(url: string, data?: Record<string, unknown>, options?: Partial<RequestOptions>): Promise<HttpReply<T>>
+  put<T = any>(url: string, data?: Record<string, unknown>, options?: Partial<RequestOptions>): Promise<HttpReply<T>>
+  delete<T = any>(url: string, data?: Record<string, unknown>, options?: Partial<RequestOptions>): Promise<HttpReply<T>>
+}
+
+export function createHttpClient(deps: HttpDeps): HttpClient {
+  async function request<T = any>(options: RequestOptions): Promise<HttpReply<T>> {
+    const method: HttpMethod = options.method ?? 'GET'
+    const data = options.data ?? {}
+    const club = options.baseUrl === undefined
+    const headers: Record<string, string> = { 'content-type': 'application/json' }
+    if (club) {
+      const token = deps.token()
+      headers['X-Access-Token'] = token === null || token === undefined ? '' : String(token)
+      headers.platform = deps.platform()
+    }
+    const base = club ? deps.apiUrl : (options.baseUrl as string)
+    let address = base + options.url
+    const init: RequestInit = { method, headers }
+    if (method === 'GET') address = withQuery(address, data)
+    else init.body = JSON.stringify(data)
+
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), deps.timeoutMs)
+    init.signal = controller.signal
+    let statusCode = 0
+    let text: string | null = null
+    try {
+      const response = await deps.fetch(address, init)
+      statusCode = response.status
+      text = await response.text()
+    } catch {
+      // no reply: network error, refused header value, time-out
+      statusCode = 0
+      text = null
+    } finally {
+      clearTimeout(timer)
+    }
+    const answer = parseAnswer(text) as ApiAnswer<T>
+    if (!isSuccessCode(answer.code)) deps.toast(failureText(answer), 3000)
+    const reply: HttpReply<T> = { statusCode, data: answer }
+    if (statusCode !== 200) throw new HttpFailure<T>(reply, options.url)
+    return reply
+  }
+
+  const shortcut =
+    (method: HttpMethod) =>
+    <T = any>(url: string, data?: Record<string, unknown>, options: Partial<RequestOptions> = {}) =>
+      request<T>({ ...options, url, data, method })
+
+  return {
+    request,
+    get: shortcut('GET'),
+    post: shortcut('POST'),
+    put: shortcut('PUT'),
+    delete: shortcut('DELETE'),
+  }
+}
+
+export const httpClient: HttpClient = createHttpClient({
+  fetch: (input, init) => globalThis.fetch(input, init),
+  apiUrl: appConfig.apiUrl,
+  token: () => platformStorage.get('token'),
+  platform: () => getSystemInfo().platform,
+  toast: (text, duration) => platformToast(text, duration),
+  timeoutMs: REQUEST_TIMEOUT_MS,
+})

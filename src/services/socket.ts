@@ -1,0 +1,240 @@
+// The app's one real-time connection: opens it with the device's identity and
+// the stored token, shows its state, tells the screens on every (re)connection,
+// keeps it alive with "net/ping" every 10 000 ms and estimates round trip and
+// clock drift from "net/pong".
+import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client'
+import { appConfig } from './config'
+import type { ClientToServerEvents, ConnectionQuery, NetPing, NetPong, ServerToClientEvents } from './protocol'
+import { storage as platformStorage, type KeyValueStorage } from '@/platform/storage'
+import { bus as platformBus } from '@/platform/bus'
+import { showLoading, hideLoading } from '@/platform/feedback'
+import { getSystemInfo } from '@/platform/device'
+
+type AnyHandler = (...args: any[]) => void
+
+/**
+ * What screens see of the shared client. Events named in the protocol's maps
+ * are typed; other names pass untyped. `off(name)` without a handler removes
+ * every handler of that name.
+ */
+export interface RealtimeSocket {
+  readonly connected: boolean
+  on<K extends keyof ServerToClientEvents & string>(name: K, handler: ServerToClientEvents[K]): this
+  on(name: string, handler: AnyHandler): this
+  off<K extends keyof ServerToClientEvents & string>(name: K, handler?: ServerToClientEvents[K]): this
+  off(name: string, handler?: AnyHandler): this
+  emit<K extends keyof ClientToServerEvents & string>(name: K, ...args: Parameters<ClientToServerEvents[K]>): this
+  emit(name: string, ...args: unknown[]): this
+}
+
+/** The raw client as this module drives it (a socket.io-client socket). */
+export interface RawSocket extends RealtimeSocket {
+  /** The connection's id while connected. */
+  readonly id: string | undefined
+  readonly active: boolean
+  connect(): unknown
+  disconnect(): unknown
+}
+
+export type SocketFactory = (url: string, options: Partial<ManagerOptions & SocketOptions>) => RawSocket
+
+export interface SocketTimers {
+  setInterval(fn: () => void, ms: number): unknown
+  clearInterval(handle: unknown): void
+  setTimeout(fn: () => void, ms: number): unknown
+  clearTimeout(handle: unknown): void
+}
+
+export interface SocketDeps {
+  io: SocketFactory
+  url: string
+  storage: KeyValueStorage
+  bus: { emit(name: 'connect', payload: Record<string, never>): void }
+  feedback: { showLoading(text: string): void; hideLoading(): void }
+  platform(): string
+  timers: SocketTimers
+  now(): number
+}
+
+export interface SocketClient {
+  /** The shared client; null until `socketConn` creates it and after `socketClose`. */
+  socket: RealtimeSocket | null
+  /** The keep-alive timer while connected. */
+  pingTimer: unknown
+  /** Last round trip in ms; undefined until a pong of this connection. */
+  lastLatency: number | undefined
+  /** Device clock minus server clock in ms; undefined until a pong of this connection. */
+  lastClockDrift: number | undefined
+  socketConn(): void
+  sendPing(): void
+  socketClose(): void
+}
+
+export const PING_INTERVAL_MS = 10_000
+export const CONNECT_TIMEOUT_MS = 60_000
+export const CONNECTING_TEXT = '正在建立连接'
+export const RECONNECTING_TEXT = '重新建立连接'
+/** Back-off after the server ended the connection itself: 1 s, 2 s, 4 s … up to 30 s. */
+const BACKOFF_FIRST_MS = 1_000
+const BACKOFF_MAX_MS = 30_000
+
+/** The connection's query; the library percent-encodes each value. */
+export function connectionQuery(platform: string, token: string): ConnectionQuery {
+  return { deviceType: '1', version: '1', platform, token }
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value)
+}
+
+export function createSocketClient(deps: SocketDeps): SocketClient {
+  let raw: RawSocket | null = null
+  let reconnectTimer: unknown = null
+  // consecutive ends by the server without a working connection in between
+  let serverEnds = 0
+
+  const client: SocketClient = {
+    socket: null,
+    pingTimer: null,
+    lastLatency: undefined,
+    lastClockDrift: undefined,
+    socketConn,
+    sendPing,
+    socketClose,
+  }
+
+  function stopPing(): void {
+    if (client.pingTimer !== null) deps.timers.clearInterval(client.pingTimer)
+    client.pingTimer = null
+  }
+
+  function stopReconnect(): void {
+    if (reconnectTimer !== null) deps.timers.clearTimeout(reconnectTimer)
+    reconnectTimer = null
+  }
+
+  function sendPing(): void {
+    // one timer at most, whatever called this before
+    stopPing()
+    client.pingTimer = deps.timers.setInterval(() => {
+      if (!client.socket) return
+      const ping: NetPing = { client: deps.now() }
+      if (client.lastClockDrift !== undefined) ping.drift = client.lastClockDrift
+      if (client.lastLatency !== undefined) ping.latency = client.lastLatency
+      client.socket.emit('net/ping', ping)
+    }, PING_INTERVAL_MS)
+  }
+
+  // The library stops reconnecting when the server ends the connection or
+  // refuses it; the app relies on reconnection, so it starts one itself.
+  function reconnectLater(socket: RawSocket): void {
+    stopReconnect()
+    const delay = Math.min(BACKOFF_FIRST_MS * 2 ** serverEnds, BACKOFF_MAX_MS)
+    serverEnds += 1
+    reconnectTimer = deps.timers.setTimeout(() => {
+      reconnectTimer = null
+      if (raw === socket && !socket.connected && !socket.active) socket.connect()
+    }, delay)
+  }
+
+  function onConnect(): void {
+    stopReconnect()
+    client.lastLatency = undefined
+    client.lastClockDrift = undefined
+    deps.feedback.hideLoading()
+    sendPing()
+    deps.bus.emit('connect', {})
+    deps.storage.set('isConn', true)
+  }
+
+  function onDisconnect(reason: string): void {
+    deps.storage.set('isConn', false)
+    deps.feedback.showLoading(RECONNECTING_TEXT)
+    stopPing()
+    if (reason === 'io server disconnect' && raw) reconnectLater(raw)
+  }
+
+  function onConnectError(): void {
+    if (raw && !raw.active) reconnectLater(raw)
+  }
+
+  function onPong(pong: NetPong): void {
+    if (!pong || !isFiniteNumber(pong.client) || !isFiniteNumber(pong.server)) return
+    const now = deps.now()
+    const latency = now - pong.client
+    client.lastLatency = latency
+    // the server's time is taken to belong to the middle of the round trip
+    client.lastClockDrift = now - latency / 2 - pong.server
+    serverEnds = 0
+  }
+
+  function socketConn(): void {
+    if (raw) return
+    const stored = deps.storage.get('token')
+    if (stored === '' || stored === null || stored === undefined) return
+    const socket = deps.io(deps.url, {
+      query: connectionQuery(deps.platform(), String(stored)),
+      transports: ['websocket'],
+      upgrade: false,
+      timeout: CONNECT_TIMEOUT_MS,
+      reconnection: true,
+      // a new manager each time: a new token must not reuse an old handshake
+      forceNew: true,
+    })
+    raw = socket
+    client.socket = socket
+    serverEnds = 0
+    deps.feedback.showLoading(CONNECTING_TEXT)
+    socket.on('connect', onConnect)
+    socket.on('disconnect', onDisconnect)
+    socket.on('connect_error', onConnectError)
+    socket.on('net/pong', onPong)
+  }
+
+  function socketClose(): void {
+    stopPing()
+    stopReconnect()
+    const socket = raw
+    raw = null
+    client.socket = null
+    if (!socket) return
+    // removed first, so closing shows no indicator and leaves "isConn" as it was
+    socket.off('disconnect', onDisconnect)
+    socket.off('connect_error', onConnectError)
+    socket.disconnect()
+  }
+
+  return client
+}
+
+/** The app's connection. */
+export const socketClient: SocketClient = createSocketClient({
+  io: (url, options) => io(url, options) as unknown as RawSocket,
+  url: appConfig.socketUrl,
+  storage: platformStorage,
+  bus: platformBus,
+  feedback: { showLoading, hideLoading },
+  platform: () => getSystemInfo().platform,
+  timers: {
+    setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+    clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
+    setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+    clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+  },
+  now: () => Date.now(),
+})
+
+/** Opens the connection when none exists and a token is stored. */
+export function socketConn(): void {
+  socketClient.socketConn()
+}
+
+/** (Re)starts the keep-alive timer. */
+export function sendPing(): void {
+  socketClient.sendPing()
+}
+
+/** Ends the connection without its disconnect handling and drops the client. */
+export function socketClose(): void {
+  socketClient.socketClose()
+}

@@ -1,0 +1,233 @@
+// A new player's road through the account screens on a phone-sized browser, against
+// the club stand-in: register, sign out, log in, change the password, read the about text.
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { apiUrl, club, openApp, type OpenedApp } from './harness'
+
+const PREFIX = 'kavro-prod-'
+const WAIT = { timeout: 15000 }
+
+/** The screen shown on top. */
+function screen(page: Page, name: string): Locator {
+  return page.locator(`section.zd-screen[data-screen="${name}"]:visible`)
+}
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), PREFIX + key)
+  return raw === null ? undefined : JSON.parse(raw)
+}
+
+/** The notice dialog of a screen: its text, then closed by a tap on "确定". */
+async function noticeText(page: Page, name: string): Promise<string> {
+  const desc = screen(page, name).locator('[data-test="notice-desc"]')
+  await desc.waitFor(WAIT)
+  const text = (await desc.textContent()) ?? ''
+  await screen(page, name).locator('[data-test="notice-btn"]').click()
+  await desc.waitFor({ state: 'detached', ...WAIT })
+  return text
+}
+
+async function toastShown(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor(WAIT)
+}
+
+/** Open connections of this user, as the club sees them (named by the connection's token). */
+async function socketsOf(userId: number): Promise<number> {
+  const sockets = await club.sockets()
+  return sockets.filter((s) => s.userId === userId).length
+}
+
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
+  const end = Date.now() + WAIT.timeout
+  for (;;) {
+    const v = await read()
+    if (ok(v)) return v
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(v)}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+async function fill(page: Page, name: string, fields: Record<string, string>): Promise<void> {
+  for (const [field, value] of Object.entries(fields)) {
+    await screen(page, name).locator(`[data-test="${field}"]`).fill(value)
+  }
+}
+
+async function chooseGrade(page: Page, grade: string): Promise<void> {
+  await screen(page, 'register').locator('[data-test="grade"]').click()
+  const option = page.locator('.van-picker-column__item', { hasText: new RegExp(`^${grade}$`) })
+  await option.click()
+  await page.locator('.van-picker__confirm').click()
+  await expect.poll(() => screen(page, 'register').locator('[data-test="grade"]').textContent()).toContain(grade)
+}
+
+async function logIn(page: Page, password: string): Promise<void> {
+  await screen(page, 'login').locator('[data-test="password"]').fill(password)
+  await screen(page, 'login').locator('[data-test="login"]').click()
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.locator('[data-tab="user"]').click()
+  await screen(page, 'user').locator('[data-test="profile"]').click()
+  await screen(page, 'setting').waitFor(WAIT)
+}
+
+async function changePassword(page: Page, oldpwd: string, newpwd: string, confirmpwd = newpwd): Promise<void> {
+  await fill(page, 'updatepwd', { oldpwd, newpwd, confirmpwd })
+  await screen(page, 'updatepwd').locator('[data-test="update"]').click()
+}
+
+let app: OpenedApp | null = null
+
+beforeEach(async () => {
+  await club.reset()
+})
+
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+
+describe('account screens', () => {
+  test('register, sign out, log in, change the password and log in again', async () => {
+    app = await openApp('')
+    const { page } = app
+    await screen(page, 'login').waitFor(WAIT)
+    await screen(page, 'login').getByText('注册用户').click()
+    await screen(page, 'register').waitFor(WAIT)
+
+    // the checks in their order, nothing sent while one fails
+    await screen(page, 'register').locator('[data-test="register"]').click()
+    expect(await noticeText(page, 'register')).toBe('请完善信息')
+    await fill(page, 'register', { nickname: '新棋手', cellphone: '13911112222', password: 'first1', pwd: 'first2' })
+    await screen(page, 'register').locator('[data-test="register"]').click()
+    expect(await noticeText(page, 'register')).toBe('两次密码不一致')
+    await fill(page, 'register', { pwd: 'first1' })
+    await screen(page, 'register').locator('[data-test="register"]').click()
+    expect(await noticeText(page, 'register')).toBe('请选择段位')
+    await chooseGrade(page, '2K')
+
+    // a slow server and an impatient double tap make one account
+    await club.fault({ kind: 'delay', route: 'users/register', ms: 800, times: 1 })
+    const button = screen(page, 'register').locator('[data-test="register"]')
+    await button.click()
+    await button.click()
+    await screen(page, 'mygame').waitFor(WAIT)
+
+    const log = await club.log()
+    expect(log.requests.filter((r) => r.path === 'users/register')).toHaveLength(1)
+    const userId = (await stored(page, 'userId')) as number
+    const account = (await stored(page, 'account')) as string
+    expect(await stored(page, 'isLogin')).toBe(true)
+    expect(await stored(page, 'userInfo')).toMatchObject({ id: userId, nickname: '新棋手', grade: '2K', account })
+    await until(() => socketsOf(userId), (n) => n === 1, 'a connection with the new token')
+
+    // sign out from the settings
+    await openSettings(page)
+    await screen(page, 'setting').locator('[data-test="exit"]').click()
+    await page.locator('.van-dialog', { hasText: '是否确认退出账号？' }).waitFor(WAIT)
+    await page.locator('.van-dialog__confirm').click()
+    await screen(page, 'login').waitFor(WAIT)
+    expect(await screen(page, 'login').locator('[data-test="account"]').inputValue()).toBe(account)
+    expect(await screen(page, 'login').locator('[data-test="password"]').inputValue()).toBe('')
+    for (const key of ['userId', 'userInfo', 'isLogin', 'token']) expect(await stored(page, key)).toBeUndefined()
+    expect(await stored(page, 'account')).toBe(account)
+    await until(() => socketsOf(userId), (n) => n === 0, 'the connection closed')
+
+    // a wrong password: the client's toast and the screen's dialog
+    await logIn(page, 'wrong-password')
+    await toastShown(page, '账号或密码错误')
+    expect(await noticeText(page, 'login')).toBe('账号或密码错误')
+    await logIn(page, 'first1')
+    await screen(page, 'mygame').waitFor(WAIT)
+    await until(() => socketsOf(userId), (n) => n === 1, 'a connection after log-in')
+
+    // password change: the check order, then the two limits accepted
+    await openSettings(page)
+    await screen(page, 'setting').getByText('修改密码').click()
+    await screen(page, 'updatepwd').waitFor(WAIT)
+    const cases: Array<[string, string, string]> = [
+      ['abc', '', '请完善信息'],
+      ['abc', 'abd', '密码长度限制在6~24个字符之间'],
+      ['x'.repeat(5), 'x'.repeat(5), '密码长度限制在6~24个字符之间'],
+      ['x'.repeat(25), 'x'.repeat(25), '密码长度限制在6~24个字符之间'],
+      ['abcdef', 'abcdeg', '两次输入新密码不一致'],
+    ]
+    for (const [newpwd, confirmpwd, text] of cases) {
+      await changePassword(page, 'first1', newpwd, confirmpwd)
+      expect(await noticeText(page, 'updatepwd')).toBe(text)
+    }
+    const six = 'six666'
+    await changePassword(page, 'first1', six)
+    await toastShown(page, '密码修改成功')
+    await screen(page, 'login').waitFor(WAIT)
+    expect(await stored(page, 'token')).toBeUndefined()
+    expect(await screen(page, 'login').locator('[data-test="account"]').inputValue()).toBe(account)
+
+    await logIn(page, six)
+    await screen(page, 'mygame').waitFor(WAIT)
+    await openSettings(page)
+    await screen(page, 'setting').getByText('修改密码').click()
+    const long = 'L'.repeat(24)
+    await changePassword(page, six, long)
+    await screen(page, 'login').waitFor(WAIT)
+    await logIn(page, long)
+    await screen(page, 'mygame').waitFor(WAIT)
+    expect(await stored(page, 'userId')).toBe(userId)
+    expect(app.errors).toEqual([])
+  }, 120000)
+
+  test('registering replaces a connection opened at start-up with an earlier account\'s token', async () => {
+    const res = await fetch(`${apiUrl}users/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account: 'liming', password: 'zandrel1' }),
+    })
+    const earlier = (await res.json()).data as { code: string; userId: number }
+    // signed in before, but the last session ended: the app stays on the log-in screen
+    app = await openApp('', { storage: { token: earlier.code, account: 'liming', isLogin: false } })
+    const { page } = app
+    await until(() => socketsOf(earlier.userId), (n) => n === 1, 'the start-up connection')
+    await screen(page, 'login').getByText('注册用户').click()
+    await fill(page, 'register', { nickname: '后来者', cellphone: '13922223333', password: 'later1', pwd: 'later1' })
+    await chooseGrade(page, '9D')
+    await screen(page, 'register').locator('[data-test="register"]').click()
+    await screen(page, 'mygame').waitFor(WAIT)
+    const userId = (await stored(page, 'userId')) as number
+    expect(userId).not.toBe(earlier.userId)
+    await until(() => socketsOf(userId), (n) => n === 1, 'the new connection')
+    await until(() => socketsOf(earlier.userId), (n) => n === 0, 'the earlier connection closed')
+  })
+
+  test('a phone number already registered is refused by the server with its message only', async () => {
+    app = await openApp('#/pages/register/register')
+    const { page } = app
+    await screen(page, 'register').waitFor(WAIT)
+    await fill(page, 'register', { nickname: '重复', cellphone: '13800000001', password: 'dup123', pwd: 'dup123' })
+    await chooseGrade(page, '1D')
+    await screen(page, 'register').locator('[data-test="register"]').click()
+    await toastShown(page, '该手机号已注册')
+    expect(await screen(page, 'register').locator('[data-test="notice-desc"]').count()).toBe(0)
+    expect(await screen(page, 'register').locator('[data-test="nickname"]').inputValue()).toBe('重复')
+  })
+
+  test('the about text is shown as rich text, and markup that would run is not', async () => {
+    await club.seed({
+      configs: [{
+        configCode: 'ABOUT_US',
+        configValue: '<h3>关于我们</h3><p>线上围棋俱乐部</p><img src="missing.png" onerror="window.__aboutRan = 1"><a href="javascript:window.__aboutRan = 2">链接</a>',
+      }],
+    })
+    app = await openApp('#/pages/about/about')
+    const { page } = app
+    const text = screen(page, 'about').locator('[data-test="about-text"]')
+    await text.locator('h3', { hasText: '关于我们' }).waitFor(WAIT)
+    expect(await text.locator('p').textContent()).toBe('线上围棋俱乐部')
+    expect(await text.locator('[onerror]').count()).toBe(0)
+    // the picture is kept and fails to load: its handler would have run by now
+    await text.locator('img').evaluate((img: HTMLImageElement) =>
+      img.complete || new Promise((done) => { img.addEventListener('error', done); img.addEventListener('load', done) }))
+    await text.getByText('链接').click()
+    expect(await page.evaluate(() => (window as unknown as { __aboutRan?: number }).__aboutRan)).toBeUndefined()
+  })
+})

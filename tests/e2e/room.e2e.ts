@@ -1,0 +1,239 @@
+// The live game room in three browsers (black, white, a spectator) against the
+// club stand-in: readiness, the start, stones through the tentative stone and
+// the pad, a pass, a spectator catching up, a dropped connection, the end, and
+// the countdown sounds of byo-yomi.
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { apiUrl, club, openApp, type OpenedApp } from './harness'
+
+const WAIT = { timeout: 15000 }
+const ACCOUNTS: Record<number, [string, string]> = {
+  1: ['liming', 'zandrel1'],
+  2: ['wangfang', 'zandrel2'],
+  3: ['zhaolei', 'zandrel3'],
+}
+const PLAYERS = {
+  blacks: [{ playerId: 1, playerName: '李明', grade: '3D' }],
+  whites: [{ playerId: 2, playerName: '王芳', grade: '1K' }],
+}
+
+let apps: OpenedApp[] = []
+
+beforeEach(async () => {
+  await club.request('POST', '/reset')
+})
+afterEach(async () => {
+  for (const a of apps) expect(a.errors).toEqual([])
+  await Promise.allSettled(apps.map((a) => a.close()))
+  apps = []
+})
+
+async function login(userId: number): Promise<string> {
+  const [account, password] = ACCOUNTS[userId]
+  const res = await fetch(`${apiUrl}users/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ account, password }),
+  })
+  const body = await res.json()
+  return body.data.code
+}
+
+/** A signed-in user's app, opened on the room (the log-in screen lies below it). */
+async function openRoom(userId: number, gameId: number, boardSize = 9): Promise<Page> {
+  const token = await login(userId)
+  const app = await openApp(`#/pages/detail/detail?gameId=${gameId}&boardSize=${boardSize}`, {
+    storage: { token, userId, account: ACCOUNTS[userId][0], isLogin: false },
+  })
+  apps.push(app)
+  return app.page
+}
+
+function room(page: Page): Locator {
+  return page.locator('section.zd-screen[data-screen="detail"]:visible')
+}
+
+const field = (page: Page, name: string) => room(page).locator(`[data-test="${name}"]`)
+
+async function textIs(page: Page, name: string, want: string | RegExp): Promise<void> {
+  const loc = field(page, name)
+  const end = Date.now() + WAIT.timeout
+  for (;;) {
+    const text = ((await loc.textContent({ timeout: WAIT.timeout }).catch(() => null)) ?? '').trim()
+    if (typeof want === 'string' ? text === want : want.test(text)) return
+    if (Date.now() > end) throw new Error(`[data-test=${name}] is "${text}", wanted ${want}`)
+    await page.waitForTimeout(50)
+  }
+}
+
+async function bar(page: Page, kind: string): Promise<void> {
+  await room(page).locator(`[data-bar="${kind}"]`).waitFor(WAIT)
+}
+
+async function toastShown(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor(WAIT)
+}
+
+async function confirmModal(page: Page, text: string): Promise<void> {
+  await page.locator('.van-dialog', { hasText: text }).waitFor(WAIT)
+  await page.locator('.van-dialog__confirm').click()
+}
+
+/** Places a tentative stone by a tap at (fx, fy) of the board's width, optionally steps it, and confirms it. */
+async function playStone(page: Page, fx: number, fy: number, steps: string[] = []): Promise<void> {
+  const board = room(page).locator('[data-test="board"]')
+  const box = (await board.boundingBox())!
+  await board.tap({ position: { x: box.width * fx, y: box.width * fy } })
+  await bar(page, 'editmove')
+  for (const s of steps) await room(page).locator(`[data-control="${s}"]`).tap()
+  await room(page).getByText('确定', { exact: true }).tap()
+}
+
+async function serverGame(id: number): Promise<{ info: any; clock: any }> {
+  return club.request('GET', `/__test/game/${id}`)
+}
+
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
+  const end = Date.now() + WAIT.timeout
+  for (;;) {
+    const v = await read()
+    if (ok(v)) return v
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(v)}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+async function newGame(timeControls = { mainTime: 600, readTime: 30, readLimit: 3, offlineTime: 60 }, players = PLAYERS): Promise<number> {
+  const g = await club.request<{ id: number }>('POST', '/__test/game/create', { name: '三人测试', boardSize: 9, timeControls, ...players })
+  return g.id
+}
+
+describe('the game room', () => {
+  test('a game between two players with a spectator, a dropped connection and a resignation', async () => {
+    const id = await newGame()
+    const black = await openRoom(1, id)
+    await textIs(black, 'black-name', '李明')
+    await textIs(black, 'black-state', '已准备')
+    await textIs(black, 'white-state', '未准备')
+    await textIs(black, 'middle-3', '未开始')
+    await textIs(black, 'black-main', '00:10:00')
+    await textIs(black, 'black-read', '3次30秒')
+
+    const white = await openRoom(2, id)
+    const watcher = await openRoom(3, id)
+    await toastShown(black, '对局已开始')
+    await bar(black, 'going-button')
+    await bar(white, 'going-disable-button')
+    await bar(watcher, 'endbutton')
+    await textIs(watcher, 'middle-3', '0/0手')
+
+    // black: tentative stone, one step up, confirm
+    await playStone(black, 0.5, 0.5, ['up'])
+    let game = await until(() => serverGame(id), (g) => g.info.handsCount === 1, 'black stone on the server')
+    for (const p of [black, white, watcher]) await textIs(p, 'middle-3', '1/1手')
+    await bar(white, 'going-button')
+
+    // white answers
+    await playStone(white, 0.25, 0.25)
+    game = await until(() => serverGame(id), (g) => g.info.handsCount === 2, 'white stone on the server')
+    for (const p of [black, white, watcher]) await textIs(p, 'middle-3', '2/2手')
+
+    // the spectator steps back while black moves, then catches up
+    await room(watcher).locator('[data-control="previous"]').tap()
+    await textIs(watcher, 'middle-3', '1/2手')
+    await playStone(black, 0.75, 0.75)
+    await until(() => serverGame(id), (g) => g.info.handsCount === 3, 'third stone on the server')
+    await textIs(black, 'middle-3', '3/3手')
+    await textIs(watcher, 'middle-3', '1/2手')
+    await room(watcher).locator('[data-control="last"]').tap()
+    await textIs(watcher, 'middle-3', '3/3手')
+
+    // white passes
+    await bar(white, 'going-button')
+    await room(white).getByText('停一手', { exact: true }).tap()
+    await confirmModal(white, '是否确定停一手？')
+    await toastShown(white, '您停了一手')
+    await toastShown(black, '对方停了一手')
+    for (const p of [black, white, watcher]) await textIs(p, 'middle-3', '4/4手')
+
+    // white's connection drops and comes back
+    await club.request('POST', '/__test/sockets/drop', { userId: 2 })
+    await textIs(black, 'white-state', /^\d+s$/)
+    await room(black).locator('[data-test="offline-white"]').waitFor(WAIT)
+    await toastShown(white, '重新建立连接')
+    await textIs(black, 'white-state', '')
+    game = await serverGame(id)
+    expect(game.info.handsCount).toBe(4)
+    for (const p of [black, white, watcher]) {
+      await textIs(p, 'middle-3', `${game.info.handsCount}/${game.info.handsCount}手`)
+      await textIs(p, 'black-captures', '提0子')
+    }
+    // the three boards draw the same stones (toasts, which lie over the board, gone first)
+    for (const p of [black, white, watcher]) await until(() => p.locator('.van-toast:visible').count(), (n) => n === 0, 'toasts to go')
+    const boards = await Promise.all([black, white, watcher].map((p) => room(p).locator('[data-test="board"]').screenshot()))
+    expect(boards[1].equals(boards[0])).toBe(true)
+    expect(boards[2].equals(boards[0])).toBe(true)
+
+    // black resigns: the end on all three screens, with the result and the review bar
+    await room(black).getByText('认输', { exact: true }).tap()
+    await confirmModal(black, '是否确定认输？')
+    for (const p of [black, white, watcher]) {
+      await textIs(p, 'end-result', '白中盘胜')
+      await bar(p, 'endbutton')
+    }
+    await field(white, 'end-exit').tap()
+    await field(white, 'end-dialog').waitFor({ state: 'detached', ...WAIT })
+    await textIs(white, 'result', '白中盘胜')
+    // the loser may call the referee
+    await field(black, 'end-call').tap()
+    await confirmModal(black, '是否呼叫裁判？')
+    await toastShown(black, '呼叫成功，请等待')
+  }, 120_000)
+
+  test('a second own pass ends the game through the server; server texts stay text', async () => {
+    const markup = '<img src=x onerror="window.__injected=1">'
+    const id = await newGame(undefined, { ...PLAYERS, whites: [{ playerId: 2, playerName: `<b>王芳</b>${markup}`, grade: '1K' }] })
+    const black = await openRoom(1, id)
+    const white = await openRoom(2, id)
+    await bar(black, 'going-button')
+    await room(black).getByText('停一手', { exact: true }).tap()
+    await confirmModal(black, '是否确定停一手？')
+    await toastShown(white, '对方停了一手')
+    await playStone(white, 0.5, 0.5)
+    await textIs(black, 'middle-3', '2/2手')
+    await bar(black, 'going-button')
+    await room(black).getByText('停一手', { exact: true }).tap()
+    await toastShown(black, '连续Pass终局')
+    for (const p of [black, white]) {
+      await textIs(p, 'end-result', /^白胜/)
+      await bar(p, 'endbutton')
+    }
+    const game = await serverGame(id)
+    expect(game.info.status).toBe(3)
+    expect(game.info.handsCount).toBe(2)
+
+    await textIs(black, 'white-name', `<b>王芳</b>${markup}`)
+    await club.request('POST', '/__test/game/push', { gameId: id, event: 'end', payload: { result: 2, resultDesc: `${markup}白胜`, status: 3 } })
+    await textIs(black, 'end-result', `${markup}白胜`)
+    expect(await room(black).locator('[data-test="end-result"] img, [data-test="white-name"] b').count()).toBe(0)
+    expect(await black.evaluate(() => (window as any).__injected)).toBeUndefined()
+  }, 60_000)
+
+  test('the countdown runs into byo-yomi and the players hear it', async () => {
+    const id = await newGame({ mainTime: 3, readTime: 3, readLimit: 2, offlineTime: 60 })
+    const black = await openRoom(1, id)
+    const white = await openRoom(2, id)
+    const watcher = await openRoom(3, id)
+    await textIs(white, 'end-result', '白超时胜')
+    const heard = async (p: Page) => (await p.evaluate(() => ((window as any).__zandrelAudioLog ?? []) as string[]))
+      .map((src) => src.replace(/^.*\/static\/audio\//, '').replace(/\.mp3$/, ''))
+    for (const p of [black, white]) {
+      const sounds = await heard(p)
+      // main time runs out, then two periods: the first ends with "read1", the last in silence
+      expect(sounds.filter((s) => !/^\d+$/.test(s))).toEqual(['startRead', 'read1'])
+      expect(sounds).toContain('1')
+      expect(sounds.indexOf('startRead')).toBeLessThan(sounds.indexOf('read1'))
+    }
+    expect(await heard(watcher)).toEqual([])
+  }, 60_000)
+})

@@ -1,0 +1,65 @@
+/** Small seeded generator, the same sequence for both sides of a comparison. */
+export function rng(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+export function now(): number {
+  return performance.now()
+}
+
+export function percentile(samples: Float64Array, p: number): number {
+  const sorted = Float64Array.from(samples).sort()
+  if (sorted.length === 0) return 0
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
+}
+
+/** Best of several runs, after one warm-up run. */
+export function best(runs: number, fn: () => void): number {
+  fn()
+  let min = Infinity
+  for (let i = 0; i < runs; i++) {
+    const t = now()
+    fn()
+    min = Math.min(min, now() - t)
+  }
+  return min
+}
+
+export function fmt(n: number, digits = 2): string {
+  if (!Number.isFinite(n)) return String(n)
+  if (Math.abs(n) >= 1000) return n.toFixed(0)
+  return n.toPrecision(Math.max(digits, 3))
+}
+
+export function ratio(ours: number, theirs: number): string {
+  return (ours / theirs).toFixed(1) + '×'
+}
+
+export class Agreement {
+  problems: string[] = []
+  check(ok: boolean, what: string): void {
+    if (!ok && this.problems.length < 20) this.problems.push(what)
+    if (!ok) this.failed++
+  }
+  failed = 0
+  report(name: string): boolean {
+    if (this.failed === 0) {
+      console.log(`  agreement (${name}): both sides agree`)
+      return true
+    }
+    console.log(`  agreement (${name}): ${this.failed} DISAGREEMENTS, e.g. ${this.problems.slice(0, 3).join('; ')}`)
+    return false
+  }
+}
+
+export function table(rows: string[][]): void {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => (r[i] ?? '').length)))
+  for (const r of rows) console.log('  ' + r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '))
+}
