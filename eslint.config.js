@@ -37,7 +37,21 @@ export default tseslint.config(
         patterns: [
           ...socketRule.patterns,
           { group: ['vue', 'vue/*', '@vue/*', 'vant', 'vant/*', '*.vue'], message: 'The engine is plain TypeScript.' },
-          { group: ['@/platform/*', '**/platform/*', '!**/platform/canvas/surface'], message: 'The engine uses only the drawing surface interface.' },
+          { regex: '(^|/)platform(/(?!canvas/surface$).*)?$', message: 'The engine uses only the drawing surface interface.' },
+        ],
+      }],
+    },
+  },
+  {
+    // the engine's tests may draw on the platform's recording surfaces
+    files: ['src/common/board/**/*.test.ts', 'src/common/board/**/testkit.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [...socketRule.paths, { name: 'vue', message: 'The engine is plain TypeScript.' }],
+        patterns: [
+          ...socketRule.patterns,
+          { group: ['vue', 'vue/*', '@vue/*', 'vant', 'vant/*', '*.vue'], message: 'The engine is plain TypeScript.' },
+          { regex: '(^|/)platform(/(?!canvas/(surface|recording)$).*)?$', message: 'Engine tests use only the drawing surfaces.' },
         ],
       }],
     },

@@ -11,8 +11,8 @@ export default defineConfig({
     globalSetup: ['tests/e2e/global-setup.ts'],
     // one club stand-in serves every file and tests reset or seed it: one file at a time
     fileParallelism: false,
+    // a browser test waits on pages, sockets and the stand-ins' clocks
     testTimeout: 30000,
-    // the global set-up includes a production build
-    hookTimeout: 180000,
+    hookTimeout: 60000,
   },
 })

@@ -19,4 +19,5 @@
 
 export { default as users } from './users/index'
 export { default as info } from './info/index'
+export { default as lists } from './lists/index'
 export { default as game } from './game/index'

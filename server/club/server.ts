@@ -8,13 +8,12 @@ import { fileURLToPath } from 'node:url'
 import * as listed from './modules'
 import type { ClubModule } from './module'
 import { Router, type ClubRequest, type Method, type Reply } from './http/router'
-import { applyCors } from './http/cors'
+import { applyCors, isLoopbackAddress } from './http/cors'
 import { FaultTable, faultAnswer } from './http/faults'
 import { ClubLog, redact, redactHeaders } from './log'
 import { attachRealtime } from './realtime'
 import { controlRouter, reseed } from './control'
 import { completeSeed, createState, type ClubIo, type ClubState, type Seed } from './state'
-import { isLoopbackHost } from '../../src/services/address'
 
 export interface ClubServerOptions {
   /** 0 (the default) takes a free port. */
@@ -91,11 +90,6 @@ function parseBody(text: string): unknown {
   } catch {
     throw new BadBody('body is not JSON')
   }
-}
-
-function remoteIsLoopback(req: IncomingMessage): boolean {
-  const address = (req.socket.remoteAddress ?? '').replace(/^::ffff:/, '')
-  return isLoopbackHost(address)
 }
 
 function decodedPath(raw: string): string {
@@ -216,7 +210,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   }
 
   async function serveControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    if (!control || !remoteIsLoopback(req)) return sendJson(res, 404, { error: 'not found' })
+    if (!control || !isLoopbackAddress(req.socket.remoteAddress)) return sendJson(res, 404, { error: 'not found' })
     const method = (req.method ?? 'GET').toUpperCase()
     const path = url.pathname.slice(CONTROL_PREFIX.length)
     try {

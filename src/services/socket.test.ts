@@ -121,15 +121,6 @@ async function serverSockets() {
   return club.server.io.fetchSockets()
 }
 
-async function until(check: () => Promise<boolean> | boolean): Promise<void> {
-  // waits for something only the server sees, by asking it again on each of its events
-  for (let i = 0; i < 500; i++) {
-    if (await check()) return
-    await new Promise((r) => setImmediate(r))
-  }
-  throw new Error('condition not met')
-}
-
 describe('socketConn', () => {
   it('without a stored token opens nothing and shows nothing', () => {
     const h = harness()
@@ -351,13 +342,16 @@ describe('socketClose', () => {
     await up
     const old = h.sockets[0]!
     const shown = h.feedback.length
+    const serverSide = club.server.io.sockets.sockets.get(old.id!)!
+    const gone = new Promise((resolve) => serverSide.once('disconnect', resolve))
 
     h.client.socketClose()
     expect(h.client.socket).toBeNull()
     expect(h.timers.intervals.size).toBe(0)
     expect(h.feedback).toHaveLength(shown)
     expect(h.store.get('isConn')).toBe(true)
-    await until(async () => (await serverSockets()).length === 0)
+    await gone
+    expect(await serverSockets()).toHaveLength(0)
 
     up = h.nextConnect()
     h.client.socketConn()

@@ -136,8 +136,8 @@ describe.each([1, 3])('board at device pixel ratio %i', (dpr) => {
   })
 
   test('one touch places the tentative stone where it was tapped', async () => {
+    // the page takes taps for the tentative stone from the start
     await load(page, '(;SZ[19];B[pd];W[dd])')
-    await page.evaluate(() => (window as any).devBoard.goban.eventBoard(true))
     const at = await page.evaluate(() => {
       const b = (window as any).devBoard.goban.board
       const rect = document.querySelector('[data-test="board"]')!.getBoundingClientRect()

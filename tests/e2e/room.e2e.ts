@@ -20,7 +20,7 @@ const PLAYERS = {
 let apps: OpenedApp[] = []
 
 beforeEach(async () => {
-  await club.request('POST', '/reset')
+  await club.reset()
 })
 afterEach(async () => {
   for (const a of apps) expect(a.errors).toEqual([])
@@ -90,7 +90,7 @@ async function playStone(page: Page, fx: number, fy: number, steps: string[] = [
 }
 
 async function serverGame(id: number): Promise<{ info: any; clock: any }> {
-  return club.request('GET', `/__test/game/${id}`)
+  return club.request('GET', `game/${id}`)
 }
 
 async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
@@ -104,7 +104,7 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: str
 }
 
 async function newGame(timeControls = { mainTime: 600, readTime: 30, readLimit: 3, offlineTime: 60 }, players = PLAYERS): Promise<number> {
-  const g = await club.request<{ id: number }>('POST', '/__test/game/create', { name: '三人测试', boardSize: 9, timeControls, ...players })
+  const g = await club.request<{ id: number }>('POST', 'game/create', { name: '三人测试', boardSize: 9, timeControls, ...players })
   return g.id
 }
 
@@ -157,7 +157,7 @@ describe('the game room', () => {
     for (const p of [black, white, watcher]) await textIs(p, 'middle-3', '4/4手')
 
     // white's connection drops and comes back
-    await club.request('POST', '/__test/sockets/drop', { userId: 2 })
+    expect(await club.drop({ userId: 2 })).toBeGreaterThan(0)
     await textIs(black, 'white-state', /^\d+s$/)
     await room(black).locator('[data-test="offline-white"]').waitFor(WAIT)
     await toastShown(white, '重新建立连接')
@@ -213,7 +213,7 @@ describe('the game room', () => {
     expect(game.info.handsCount).toBe(2)
 
     await textIs(black, 'white-name', `<b>王芳</b>${markup}`)
-    await club.request('POST', '/__test/game/push', { gameId: id, event: 'end', payload: { result: 2, resultDesc: `${markup}白胜`, status: 3 } })
+    await club.request('POST', 'game/push', { gameId: id, event: 'end', payload: { result: 2, resultDesc: `${markup}白胜`, status: 3 } })
     await textIs(black, 'end-result', `${markup}白胜`)
     expect(await room(black).locator('[data-test="end-result"] img, [data-test="white-name"] b').count()).toBe(0)
     expect(await black.evaluate(() => (window as any).__injected)).toBeUndefined()

@@ -7,6 +7,12 @@ import { isLoopbackHost } from '../../../src/services/address'
 export const ALLOWED_HEADERS = 'content-type, x-access-token, platform'
 export const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS'
 
+/** Whether a peer address is this machine (IPv4-mapped IPv6 included). */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false
+  return isLoopbackHost(address.replace(/^::ffff:/i, ''))
+}
+
 export function originAllowed(origin: string | undefined, extra: readonly string[]): boolean {
   if (!origin) return false
   if (extra.includes(origin)) return true

@@ -3,15 +3,7 @@
 import { defineModule } from '../module'
 import { intOf, NOT_SIGNED_IN, ok } from '../http/router'
 import type { ClubState } from '../state'
-
-function playsIn(game: Record<string, any>, userId: number): boolean {
-  const sides = [game.players?.blacks, game.players?.whites]
-  return sides.some((list) => Array.isArray(list) && list.some((p: any) => intOf(p?.playerId) === userId))
-}
-
-function signedUpFor(tournament: Record<string, any>, userId: number): boolean {
-  return Array.isArray(tournament.players) && tournament.players.some((p: any) => intOf(p?.playerId) === userId)
-}
+import { playsIn, signedUpFor } from '../lists/index'
 
 function signedIn(userId: number | null, state: ClubState): userId is number {
   return userId !== null && state.users.has(userId)

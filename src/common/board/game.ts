@@ -163,25 +163,26 @@ export class Game {
     const old = s[p]
     if (old !== 0 && !this.allow_rewrite) return OCCUPIED
     const col = c || this.turn
-    this._prepare()
+    if (this._cells !== size * size) this._prepare()
     const nb = this._nb
     const out = this._removed
+    const k = 4 * p
 
     s[p] = col
     let removed = 0
     // captures, tested at (x-1, y), (x+1, y), (x, y-1), (x, y+1)
-    const k = 4 * p
-    for (let d = 0; d < 4; d++) {
-      const j = nb[k + (d === 0 ? 2 : d === 1 ? 3 : d === 2 ? 0 : 1)]
-      if (j === NO || s[j] !== -col) continue
-      const end = this._deadGroup(s, j, -col, removed)
-      if (end < 0) continue
-      for (let q = removed; q < end; q++) s[out[q]] = 0
-      removed = end
-    }
+    let j = nb[k + 2]
+    if (j !== NO && s[j] === -col) removed = this._capture(s, j, -col, removed)
+    j = nb[k + 3]
+    if (j !== NO && s[j] === -col) removed = this._capture(s, j, -col, removed)
+    j = nb[k]
+    if (j !== NO && s[j] === -col) removed = this._capture(s, j, -col, removed)
+    j = nb[k + 1]
+    if (j !== NO && s[j] === -col) removed = this._capture(s, j, -col, removed)
+
     let credited = col
     let suicide = false
-    if (removed === 0) {
+    if (removed === 0 && !this._touchesEmpty(s, k)) {
       const end = this._deadGroup(s, p, col, 0)
       if (end >= 0) {
         if (!this.allow_suicide) {
@@ -195,45 +196,18 @@ export class Game {
       }
     }
 
-    const restore = (): void => {
-      const back = suicide ? col : -col
-      for (let q = 0; q < removed; q++) s[out[q]] = back
-      s[p] = old
-    }
-
-    const mode = this.repeating
-    if (mode) {
-      const stack = this.stack
-      let lowest = -1
-      if (mode === 'KO') lowest = stack.length >= 2 ? stack.length - 2 : -1
-      else if (mode === 'ALL') lowest = 0
-      if (lowest >= 0) {
-        const highest = stack.length - 2
-        for (let h = highest; h >= lowest; h--) {
-          const other = stack[h].schema
-          if (other[p] !== s[p]) continue
-          let same = true
-          for (let i = 0, n = s.length; i < n; i++) {
-            if (other[i] !== s[i]) {
-              same = false
-              break
-            }
-          }
-          if (same) {
-            restore()
-            return REPETITION
-          }
-        }
-      }
+    if (this.repeating && this._repeats(s, p)) {
+      this._restore(s, p, old, removed, suicide ? col : -col)
+      return REPETITION
     }
 
     if (test) {
-      restore()
+      this._restore(s, p, old, removed, suicide ? col : -col)
       return false
     }
 
     const next = new Position(size, s.slice())
-    restore()
+    this._restore(s, p, old, removed, suicide ? col : -col)
     const count = top.capCount
     const cap = { black: count ? count.black : 0, white: count ? count.white : 0 }
     if (credited === B) cap.black += removed
@@ -243,6 +217,53 @@ export class Game {
     this.stack.push(next)
     this.turn = -col
     return this._toPoints(0, removed)
+  }
+
+  /** Lifts the group at `j` off `s` when it has no liberty; returns the new end of `_removed`. */
+  private _capture(s: Cells, j: number, col: number, at: number): number {
+    const end = this._deadGroup(s, j, col, at)
+    if (end < 0) return at
+    const out = this._removed
+    for (let q = at; q < end; q++) s[out[q]] = 0
+    return end
+  }
+
+  private _touchesEmpty(s: Cells, k: number): boolean {
+    const nb = this._nb
+    for (let d = 0; d < 4; d++) {
+      const j = nb[k + d]
+      if (j !== NO && s[j] === 0) return true
+    }
+    return false
+  }
+
+  private _restore(s: Cells, p: number, old: number, removed: number, back: number): void {
+    const out = this._removed
+    for (let q = 0; q < removed; q++) s[out[q]] = back
+    s[p] = old
+  }
+
+  /** Whether `s` equals a stored position that the repetition mode compares against. */
+  private _repeats(s: Cells, p: number): boolean {
+    const mode = this.repeating
+    const stack = this.stack
+    let lowest: number
+    if (mode === 'KO') lowest = stack.length - 2
+    else if (mode === 'ALL') lowest = 0
+    else return false
+    for (let h = stack.length - 2; h >= lowest && h >= 0; h--) {
+      const other = stack[h].schema
+      if (other[p] !== s[p]) continue
+      let same = true
+      for (let i = 0, n = s.length; i < n; i++) {
+        if (other[i] !== s[i]) {
+          same = false
+          break
+        }
+      }
+      if (same) return true
+    }
+    return false
   }
 
   isValid(x: number, y: number, c?: number): boolean {

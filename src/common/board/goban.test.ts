@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RecordingSurfaceOwner } from '../../platform/canvas/recording'
 import { Goban, type BoardUpdate, type ConfirmedMove, type GobanOptions } from './goban'
-import { RecordingSurfaceOwner, stoneShownAt, visibleAtPoint, allStoneSurfaces } from './board/testkit'
+import { stoneShownAt, visibleAtPoint, allStoneSurfaces } from './board/testkit'
 
 interface Harness {
   goban: Goban

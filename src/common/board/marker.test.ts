@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { RecordingSurfaceOwner } from '../../platform/canvas/recording'
 import { Player } from './player/player'
 import { Marker, type MarkerConfig } from './marker'
-import { RecordingSurfaceOwner } from './board/testkit'
 import type { UpdateEvent } from './player/events'
 
 function setup(sgf: string, config: MarkerConfig) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { RecordingSurfaceOwner } from '../../platform/canvas/recording'
 import { Player } from './player/player'
 import { ScoreMode, calculateKm } from './scoremode'
-import { RecordingSurfaceOwner } from './board/testkit'
 
 function make(sgf: string) {
   const owner = new RecordingSurfaceOwner()

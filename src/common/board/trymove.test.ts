@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RecordingSurfaceOwner } from '../../platform/canvas/recording'
 import { Player } from './player/player'
 import { TryMove, setupList } from './trymove'
-import { RecordingSurfaceOwner, stoneShownAt } from './board/testkit'
+import { stoneShownAt } from './board/testkit'
 import { Position } from './position'
 import type { UpdateEvent } from './player/events'
 

@@ -137,6 +137,8 @@ export class Room {
   }
 
   connectGame(): void {
+    // a connection that did not exist yet when the board was set up gets the listeners now
+    if (this.goban && !this.subscribed) this.listen()
     this.socketEmit('game/connect', { gameId: this.state.gameId })
   }
 

@@ -26,7 +26,7 @@ const roomApi: RoomApi = {
 
 export function roomDeps(scope: Scope, createGoban: (o: GobanOptions) => RoomGoban): RoomDeps {
   return {
-    socket: () => (socketClient.socket as unknown as RoomSocket | null | undefined) ?? null,
+    socket: (): RoomSocket | null => socketClient.socket,
     bus: {
       on: (name, fn) => bus.on(name, fn),
       off: (name, fn) => bus.off(name, fn),

@@ -5,6 +5,11 @@ declare module '@sabaki/sgf' {
     parentId: unknown
     children: SgfNode[]
   }
-  export function parse(contents: string, options?: Record<string, unknown>): SgfNode[]
-  export function stringify(nodes: SgfNode[], options?: { linebreak?: string; indent?: string }): string
+  // a CommonJS module: under ESM only its default export is reliable
+  const sgf: {
+    parse(contents: string, options?: Record<string, unknown>): SgfNode[]
+    parseVertex(input: string): [number, number]
+    stringify(nodes: SgfNode[], options?: { linebreak?: string; indent?: string }): string
+  }
+  export default sgf
 }

@@ -10,8 +10,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from 'playwright-core'
 import { findChromium, CHROMIUM_ARGS } from '../../../tests/e2e/chromium'
-import { serveStatic } from '../../../tests/e2e/static-server'
 import { randomGame, toSgf, type Played } from './games'
+import { serveIsolated } from './serve'
 import type { Figures } from '../../../src/dev/board/measure'
 
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url))
@@ -44,7 +44,7 @@ const ms = (v: number) => `${v.toFixed(3)} ms`
 
 function report(label: string, f: Figures): void {
   const row = (name: string, xs: number[]) =>
-    console.log(`  ${name.padEnd(38)} median ${ms(quantile(xs, 0.5)).padStart(11)}   p95 ${ms(quantile(xs, 0.95)).padStart(11)}`)
+    console.log(`  ${name.padEnd(42)} median ${ms(quantile(xs, 0.5)).padStart(11)}   p95 ${ms(quantile(xs, 0.95)).padStart(11)}`)
   console.log(`\n${label}`)
   row('construct empty 19×19 Goban', f.construct)
   row('loadSgf of a 250-move record', f.load)
@@ -62,11 +62,11 @@ export async function main(): Promise<void> {
   const out = await mkdtemp(join(tmpdir(), 'bench-renderer-'))
   const game = randomGame(250, 19, 7)
   const sgf = toSgf(game)
-  let site: Awaited<ReturnType<typeof serveStatic>> | undefined
+  let site: Awaited<ReturnType<typeof serveIsolated>> | undefined
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS })
   try {
     await build(out)
-    site = await serveStatic(out)
+    site = await serveIsolated(out)
     console.log(`renderer benchmark: Chromium, ${WIDTH} px, device pixel ratio ${DPR}, stone images preloaded`)
     for (const throttle of [1, 4]) {
       const context = await browser.newContext({ viewport: { width: WIDTH, height: 844 }, deviceScaleFactor: DPR, isMobile: true, hasTouch: true })
@@ -74,10 +74,11 @@ export async function main(): Promise<void> {
       await page.goto(`${site.url}dev/board.html?width=${WIDTH}`, { waitUntil: 'load' })
       await page.waitForFunction(() => (window as any).devBoard?.goban, null, { timeout: 30000 })
       await page.evaluate(() => (window as any).devBoard.idle())
+      const isolated = await page.evaluate(() => crossOriginIsolated)
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
       const figures = await measure(page, game, sgf)
-      report(throttle === 1 ? 'unthrottled' : `CPU throttled ${throttle}×`, figures)
+      report(`${throttle === 1 ? 'unthrottled' : `CPU throttled ${throttle}×`}${isolated ? '' : ' (coarse timer)'}`, figures)
       await context.close()
     }
   } finally {

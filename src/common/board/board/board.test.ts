@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { makeBoard, stoneSurface, visibleAtPoint, stoneShownAt, allStoneSurfaces } from './testkit'
+import { RecordingSurfaceOwner } from '../../../platform/canvas/recording'
+import { makeBoard as makeOn, stoneSurface, visibleAtPoint, stoneShownAt, allStoneSurfaces } from './testkit'
 import { stoneSurfaceIndex } from './layers'
 import type { BoardObject } from './types'
+
+const makeBoard = (settings: Parameters<typeof makeOn>[1] = {}) => makeOn(new RecordingSurfaceOwner(), settings)
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -103,7 +106,7 @@ describe('grid layer', () => {
     expect(frame[0].box.w - frame[0].lineWidth).toBeCloseTo(Wg)
     const lines = grid.visible().filter((i) => i.kind === 'stroke')
     expect(lines).toHaveLength(1)
-    const moves = lines[0].path!.filter((c) => c.op === 'moveTo') as Array<{ x: number; y: number }>
+    const moves = lines[0].path!.filter((c) => c.op === 'moveTo') as unknown as Array<{ x: number; y: number }>
     expect(moves).toHaveLength(2 * 17)
     expect(moves[0]).toEqual({ op: 'moveTo', x: Math.round(board.getX(1)) - 0.25, y: Math.round(board.top) })
     expect(moves[1]).toEqual({ op: 'moveTo', x: L, y: Math.round(board.getY(1)) - 0.25 })

@@ -1,13 +1,42 @@
-// Shared by the engine's tests: boards on recording surfaces and what is visible there.
-// eslint-disable-next-line no-restricted-imports -- tests draw on the platform's recording surfaces
-import { RecordingSurfaceOwner, type RecordingContext, type DrawnItem } from '../../../platform/canvas/recording'
+// Shared by the engine's tests: boards on recording surfaces and what is visible
+// there. The tests bring the platform's recording surfaces; this file knows them
+// only by their shape, so the engine itself never imports the platform.
+import type { DrawingContext, SurfaceOwner } from './surface'
 import { Board, coordinates, type BoardSettings } from './board'
 import { stoneSurfaceIndex } from './layers'
 
-export { RecordingSurfaceOwner, type RecordingContext, type DrawnItem }
+export interface DrawnItem {
+  kind: string
+  box: { x: number; y: number; w: number; h: number }
+  style: unknown
+  lineWidth: number
+  font: string
+  path?: ReadonlyArray<{ op: string }>
+  text?: string
+  maxWidth?: number
+  image?: string
+}
 
-export function makeBoard(settings: BoardSettings & { coords?: boolean } = {}, id = 'T'): { board: Board; owner: RecordingSurfaceOwner } {
-  const owner = new RecordingSurfaceOwner()
+export interface RecordingContext extends DrawingContext {
+  readonly id: string
+  readonly flushes: ReadonlyArray<readonly unknown[]>
+  readonly pending: readonly unknown[]
+  visible(): DrawnItem[]
+  visibleAt(x: number, y: number): DrawnItem[]
+  visibleImages(): string[]
+  visibleTexts(): string[]
+}
+
+export interface RecordingSurfaceOwner extends SurfaceOwner {
+  surface(id: string): RecordingContext
+  ids(): string[]
+}
+
+export function makeBoard(
+  owner: RecordingSurfaceOwner,
+  settings: BoardSettings & { coords?: boolean } = {},
+  id = 'T',
+): { board: Board; owner: RecordingSurfaceOwner } {
   const { coords, ...rest } = settings
   const board = new Board(id, { width: 375, ...rest, element: owner })
   if (coords) {

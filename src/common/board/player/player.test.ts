@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { RecordingSurfaceOwner } from '../../../platform/canvas/recording'
 import { Player } from './player'
-import { RecordingSurfaceOwner, stoneShownAt } from '../board/testkit'
+import { stoneShownAt } from '../board/testkit'
 import type { PlayerEvent, UpdateEvent } from './events'
 
 function make(sgf: string, extra: Partial<ConstructorParameters<typeof Player>[1]> = {}) {
@@ -108,8 +109,11 @@ describe('Player', () => {
     expect(board.obj_list).toHaveLength(0)
   })
 
-  it('passes an invalid move of the record to the caller', () => {
-    const { player } = make('(;SZ[19];B[dd];W[dd])')
+  it('passes an invalid move of the record to the caller, showing the moves before it', () => {
+    const { player, owner, board, updates } = make('(;SZ[19];B[dd];W[pp];B[dd])')
     expect(() => player.last()).toThrow(/Invalid move/)
+    expect(updates().at(-1)!.path.m).toBe(2)
+    expect(stoneShownAt(owner, board, 3, 3)).toBe('black')
+    expect(stoneShownAt(owner, board, 15, 15)).toBe('white')
   })
 })

@@ -144,8 +144,12 @@ export class Player {
     const reader = this.kifuReader
     if (this.frozen || !reader) return
     this.guarded(() => {
-      step(reader)
-      this.update()
+      try {
+        step(reader)
+      } finally {
+        // a move refused midway still leaves the steps made before it: show them
+        this.update()
+      }
     })
   }
 

@@ -1,0 +1,95 @@
+// The game and tournament lists, read from the shared state (the game module
+// keeps `state.games` in step with its games).
+import { defineModule } from '../module'
+import { intOf, NOT_SIGNED_IN, ok, page } from '../http/router'
+import type { ClubState } from '../state'
+
+/** Rows of a history page when the request gives no page size. */
+export const HISTORY_PAGE_SIZE = 10
+
+type Row = Record<string, any>
+
+export function playsIn(game: Row, userId: number): boolean {
+  const sides = [game.players?.blacks, game.players?.whites]
+  return sides.some((list) => Array.isArray(list) && list.some((p: any) => intOf(p?.playerId) === userId))
+}
+
+export function signedUpFor(tournament: Row, userId: number): boolean {
+  return Array.isArray(tournament.players) && tournament.players.some((p: any) => intOf(p?.playerId) === userId)
+}
+
+/** "2" or "3,4" as a set of whole numbers. */
+function codes(text: string | null): Set<number> | null {
+  if (text === null || text.trim() === '') return null
+  return new Set(text.split(',').map((s) => intOf(s)).filter((n): n is number => n !== null))
+}
+
+function byId(rows: Row[], desc: boolean): Row[] {
+  const sorted = [...rows].sort((a, b) => Number(a.id) - Number(b.id))
+  return desc ? sorted.reverse() : sorted
+}
+
+function gamesOf(state: ClubState, playerId: number | null, statuses: Set<number>): Row[] {
+  return state.games.filter((g) => statuses.has(Number(g.status)) && (playerId === null || playsIn(g, playerId)))
+}
+
+export default defineModule({
+  name: 'lists',
+  routes(router, state) {
+    const signedIn = (userId: number | null) => userId !== null && state.users.has(userId)
+    const player = (value: string | null) => {
+      const id = intOf(value)
+      return id !== null && id > 0 ? id : null
+    }
+
+    router.get('games/ready', (req) => {
+      if (!signedIn(req.userId)) return NOT_SIGNED_IN()
+      return ok(byId(gamesOf(state, player(req.query.get('playerId')), new Set([1])), false))
+    })
+
+    router.get('games/active', (req) => {
+      if (!signedIn(req.userId)) return NOT_SIGNED_IN()
+      return ok(byId(gamesOf(state, player(req.query.get('playerId')), new Set([2])), false))
+    })
+
+    router.get('games/history', (req) => {
+      if (!signedIn(req.userId)) return NOT_SIGNED_IN()
+      const q = req.query
+      // newest first: a history is read from its end
+      const rows = byId(gamesOf(state, player(q.get('playerId')), new Set([3, 4])), true)
+      const { rows: shown, hasNextPage } = page(rows, q.get('pageIndex'), q.get('pageSize') ?? HISTORY_PAGE_SIZE)
+      return ok(shown, { hasNextPage })
+    })
+
+    router.get('games/front', (req) => {
+      if (!signedIn(req.userId)) return NOT_SIGNED_IN()
+      const q = req.query
+      const statuses = codes(q.get('multipleStatus')) ?? new Set([1, 2, 3, 4])
+      const rows = byId(gamesOf(state, player(q.get('playerId')), statuses), q.get('isDesc') === 'true')
+      const { rows: shown, hasNextPage } = page(rows, q.get('pageIndex'), q.get('pageSize'))
+      return ok(shown, { hasNextPage })
+    })
+
+    router.get('tournaments/front', (req) => {
+      if (!signedIn(req.userId)) return NOT_SIGNED_IN()
+      const q = req.query
+      const phases = codes(q.get('phases'))
+      const playerId = player(q.get('playerId'))
+      const rows = byId(
+        state.tournaments.filter(
+          (t) => (phases === null || phases.has(Number(t.phase))) && (playerId === null || signedUpFor(t, playerId)),
+        ),
+        q.get('isDesc') === 'true',
+      )
+      const { rows: shown, hasNextPage } = page(rows, q.get('pageIndex'), q.get('pageSize'))
+      return ok(shown, { hasNextPage })
+    })
+
+    router.get('tournaments/:id/players/playerCount', (req) => {
+      if (!signedIn(req.userId)) return NOT_SIGNED_IN()
+      const id = intOf(req.params.id)
+      const t = state.tournaments.find((x) => intOf(x.id) === id)
+      return ok(Array.isArray(t?.players) ? t.players.length : 0)
+    })
+  },
+})
