@@ -2,7 +2,7 @@
 // they read back with their types; a missing key reads as the empty text.
 
 /** Prefix of every key but "isConn" (the connection flag lives unprefixed). */
-export const STORAGE_PREFIX: string = import.meta.env.VITE_STORAGE_PREFIX ?? 'kavro-prod-'
+export const STORAGE_PREFIX: string = import.meta.env.VITE_STORAGE_PREFIX || 'kavro-prod-'
 
 const UNPREFIXED = new Set(['isConn'])
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isLoopbackHost, resolveAddress } from './address'
-import { appConfig, aiUrl } from './config'
+import { addressesFrom, appConfig, aiUrl } from './config'
 
 describe('address settings', () => {
   it.each([
@@ -34,6 +34,19 @@ describe('address settings', () => {
     ['example.com', false],
   ])('%s is loopback: %s', (host, loopback) => {
     expect(isLoopbackHost(host)).toBe(loopback)
+  })
+
+  it.each([
+    // VITE_API_URL, VITE_SOCKET_URL, real-time address used
+    [undefined, undefined, 'ws://127.0.0.1:8360'],
+    ['http://127.0.0.1:9000/api/', undefined, 'ws://127.0.0.1:9000'],
+    ['https://club.example/api/', undefined, 'wss://club.example'],
+    ['https://club.example:8443/api/', '', 'wss://club.example:8443'],
+    ['http://club.example/api/', undefined, 'wss://club.example'],
+    ['http://[::1]:8360/api/', undefined, 'ws://[::1]:8360'],
+    ['https://club.example/api/', 'wss://live.club.example', 'wss://live.club.example'],
+  ])('the real-time server for %j and %j is %s', (api, socket, expected) => {
+    expect(addressesFrom({ VITE_API_URL: api, VITE_SOCKET_URL: socket }).appConfig.socketUrl).toBe(expected)
   })
 
   it('defaults to the local stand-ins and the storage prefix', () => {

@@ -47,3 +47,12 @@ export function resolveAddress(setting: string | undefined, fallback: string, ki
   return out
 }
 
+
+/**
+ * The real-time address on the same host (and port) as an HTTP address: "wss" for
+ * "https", "ws" for "http", without a path.
+ */
+export function socketAddressOf(httpAddress: string): string {
+  const url = new URL(httpAddress)
+  return `${url.protocol === 'https:' ? 'wss:' : 'ws:'}//${url.host}`
+}

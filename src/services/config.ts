@@ -3,7 +3,8 @@
 //
 // Defaults point at the local stand-ins on loopback:
 //   VITE_API_URL     http://127.0.0.1:8360/api/   (club, HTTP; path ends in "/api/")
-//   VITE_SOCKET_URL  ws://127.0.0.1:8360          (club, real-time)
+//   VITE_SOCKET_URL  ws://127.0.0.1:8360          (club, real-time; by default the
+//                    host and port of VITE_API_URL, ws for http and wss for https)
 //   VITE_AI_URL      http://127.0.0.1:8361/       (AI service; ends in "/")
 //
 // Each address carries its scheme. A real deployment uses https/wss; plain
@@ -12,16 +13,15 @@
 // the token in clear to a remote host. An address without a scheme gets the
 // secure one (the plain one on loopback).
 
-import { AI_PORT, CLUB_PORT, resolveAddress } from './address'
+import { AI_PORT, CLUB_PORT, resolveAddress, socketAddressOf } from './address'
 
-export { AI_PORT, CLUB_PORT, isLoopbackHost, resolveAddress } from './address'
+export { AI_PORT, CLUB_PORT, isLoopbackHost, resolveAddress, socketAddressOf } from './address'
 
 export const DEFAULT_API_URL = `http://127.0.0.1:${CLUB_PORT}/api/`
-export const DEFAULT_SOCKET_URL = `ws://127.0.0.1:${CLUB_PORT}`
 export const DEFAULT_AI_URL = `http://127.0.0.1:${AI_PORT}/`
 
-/** Prefix of every storage key but "isConn". */
-export const STORAGE_ENV = 'kavro-prod-'
+/** Prefix of every storage key but "isConn"; the same setting as the platform's storage reads. */
+export const STORAGE_ENV: string = import.meta.env?.VITE_STORAGE_PREFIX || 'kavro-prod-'
 
 export interface AppConfig {
   /** Base address of the club's HTTP interface, ending in "/api/". */
@@ -32,16 +32,37 @@ export interface AppConfig {
   env: string
 }
 
-const env = import.meta.env ?? {}
-
-export const appConfig: AppConfig = {
-  apiUrl: resolveAddress(env.VITE_API_URL, DEFAULT_API_URL, 'http', true),
-  socketUrl: resolveAddress(env.VITE_SOCKET_URL, DEFAULT_SOCKET_URL, 'ws', false),
-  env: STORAGE_ENV,
+export interface AddressSettings {
+  VITE_API_URL?: string
+  VITE_SOCKET_URL?: string
+  VITE_AI_URL?: string
 }
 
+/** The addresses a build uses, from its settings. */
+export function addressesFrom(settings: AddressSettings): { appConfig: AppConfig; aiUrl: string } {
+  const apiUrl = resolveAddress(settings.VITE_API_URL, DEFAULT_API_URL, 'http', true)
+  return {
+    appConfig: {
+      apiUrl,
+      // the real-time server lives on the club's host unless a build says otherwise
+      socketUrl: resolveAddress(settings.VITE_SOCKET_URL, socketAddressOf(apiUrl), 'ws', false),
+      env: STORAGE_ENV,
+    },
+    aiUrl: resolveAddress(settings.VITE_AI_URL, DEFAULT_AI_URL, 'http', true),
+  }
+}
+
+const env = import.meta.env ?? {}
+const addresses = addressesFrom({
+  VITE_API_URL: env.VITE_API_URL,
+  VITE_SOCKET_URL: env.VITE_SOCKET_URL,
+  VITE_AI_URL: env.VITE_AI_URL,
+})
+
+export const appConfig: AppConfig = addresses.appConfig
+
 /** Base address of the AI service, ending in "/". */
-export const aiUrl: string = resolveAddress(env.VITE_AI_URL, DEFAULT_AI_URL, 'http', true)
+export const aiUrl: string = addresses.aiUrl
 
 /** Messaging handle that the log-in screen gives for help. */
 export const supportHandle: string = env.VITE_SUPPORT_HANDLE || 'zandrel-club'

@@ -66,6 +66,8 @@ describe('addZero', () => {
     ['7', '07'],
     ['12', '12'],
     [123, '123'],
+    ['', ''],
+    ['x', 'x'],
   ])('addZero(%j) = %s', (value, text) => {
     expect(addZero(value)).toBe(text)
   })

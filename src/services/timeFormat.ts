@@ -2,17 +2,21 @@
 
 export type FormatMode = 'routine' | 'riqi' | 'offline' | 'second'
 
+/** A number or a numeric text as a whole number; NaN for anything else (the empty text too). */
+function wholeNumber(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Math.trunc(n)
+}
+
 /** The value read as a whole number of seconds; negative or not a number reads as 0. */
 function wholeSeconds(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  if (!Number.isFinite(n) || n < 0) return 0
-  return Math.trunc(n)
+  const n = wholeNumber(value)
+  return Number.isFinite(n) && n > 0 ? n : 0
 }
 
 /** "0" before a value below 10 (read as a whole number); otherwise the value as it is. */
 export function addZero(value: number | string): string {
-  const n = Math.trunc(Number(value))
-  return n < 10 ? `0${value}` : String(value)
+  return wholeNumber(value) < 10 ? `0${value}` : String(value)
 }
 
 /**

@@ -134,10 +134,20 @@ describe('account screens', () => {
     expect(await stored(page, 'account')).toBe(account)
     await until(() => socketsOf(userId), (n) => n === 0, 'the connection closed')
 
+    // the next launch finds no token: it neither checks one nor connects with one
+    await club.clearLog()
+    await page.reload({ waitUntil: 'load' })
+    await screen(page, 'login').waitFor(WAIT)
+    expect(await screen(page, 'login').locator('[data-test="account"]').inputValue()).toBe(account)
+
     // a wrong password: the client's toast and the screen's dialog
     await logIn(page, 'wrong-password')
     await toastShown(page, '账号或密码错误')
     expect(await noticeText(page, 'login')).toBe('账号或密码错误')
+    const relaunched = await club.log()
+    expect(relaunched.requests.map((r) => r.path)).not.toContain('users/check')
+    expect(relaunched.requests.find((r) => r.path === 'users/login')?.userId).toBeNull()
+    expect(relaunched.connections).toEqual([])
     await logIn(page, 'first1')
     await screen(page, 'mygame').waitFor(WAIT)
     await until(() => socketsOf(userId), (n) => n === 1, 'a connection after log-in')

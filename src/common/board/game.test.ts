@@ -324,6 +324,26 @@ describe('Position', () => {
     expect(new Position(0).size).toBe(19)
   })
 
+  it('a copy and its source never see each other\'s writes, however they write', () => {
+    const a = new Position(5)
+    a.set(1, 1, 1)
+    const b = a.clone()
+    const c = b.clone()
+    b.set(2, 2, -1)
+    a.schema[0] = 1
+    c.clear()
+    expect([a.get(1, 1), a.get(2, 2), a.get(0, 0)]).toEqual([1, 0, 1])
+    expect([b.get(1, 1), b.get(2, 2), b.get(0, 0)]).toEqual([1, -1, 0])
+    expect([c.get(1, 1), c.get(2, 2)]).toEqual([0, 0])
+    const g = new Game(5)
+    g.play(0, 0, 1)
+    g.pass()
+    g.setStone(4, 4, 1)
+    expect(g.stack[1].get(4, 4)).toBe(0)
+    expect(g.play(1, 0, 1)).toEqual([])
+    expect(g.stack[2].get(1, 0)).toBe(0)
+  })
+
   it('holds move numbers and ownership values beyond the range of stone codes', () => {
     const p = new Position(9)
     p.set(0, 0, 300).set(1, 1, -0.75).set(2, 2, 1)

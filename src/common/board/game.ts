@@ -35,6 +35,30 @@ function neighbourTable(size: number): Int32Array {
 }
 
 /**
+ * Work buffers of the group walks, shared by every game of one size: a walk never
+ * runs inside another, and the stamps of a finished walk are never read again.
+ */
+interface Scratch {
+  stamp: Uint32Array
+  gen: number
+  work: Int32Array
+  removed: Int32Array
+}
+
+const EMPTY_SCRATCH: Scratch = { stamp: new Uint32Array(0), gen: 0, work: new Int32Array(0), removed: new Int32Array(0) }
+const scratches = new Map<number, Scratch>()
+
+function scratchFor(size: number): Scratch {
+  let s = scratches.get(size)
+  if (!s) {
+    const n = size * size
+    s = { stamp: new Uint32Array(n), gen: 0, work: new Int32Array(4 * n + 4), removed: new Int32Array(n) }
+    scratches.set(size, s)
+  }
+  return s
+}
+
+/**
  * The rules over a stack of positions. Every position on the stack is a full
  * copy of its board, so a step back is a pop.
  *
@@ -55,8 +79,8 @@ export class Game {
 
   private _cells = 0
   private _nb: Int32Array = new Int32Array(0)
+  private _scratch: Scratch = EMPTY_SCRATCH
   private _stamp: Uint32Array = new Uint32Array(0)
-  private _gen = 0
   private _work: Int32Array = new Int32Array(0)
   private _removed: Int32Array = new Int32Array(0)
 
@@ -92,18 +116,20 @@ export class Game {
     if (this._cells === n) return
     this._cells = n
     this._nb = neighbourTable(this.size)
-    this._stamp = new Uint32Array(n)
-    this._gen = 0
-    this._work = new Int32Array(4 * n + 4)
-    this._removed = new Int32Array(n)
+    const scratch = scratchFor(this.size)
+    this._scratch = scratch
+    this._stamp = scratch.stamp
+    this._work = scratch.work
+    this._removed = scratch.removed
   }
 
   private _nextGen(): number {
-    if (++this._gen === 0xffffffff) {
-      this._stamp.fill(0)
-      this._gen = 1
+    const scratch = this._scratch
+    if (++scratch.gen === 0xffffffff) {
+      scratch.stamp.fill(0)
+      scratch.gen = 1
     }
-    return this._gen
+    return scratch.gen
   }
 
   /**
@@ -252,7 +278,7 @@ export class Game {
     else if (mode === 'ALL') lowest = 0
     else return false
     for (let h = stack.length - 2; h >= lowest && h >= 0; h--) {
-      const other = stack[h].schema
+      const other = stack[h].peek()
       if (other[p] !== s[p]) continue
       let same = true
       for (let i = 0, n = s.length; i < n; i++) {
@@ -341,7 +367,7 @@ export class Game {
   validatePosition(): Point[] {
     this._prepare()
     const top = this.position
-    const orig = top.schema
+    const orig = top.peek()
     const s = orig.slice()
     const size = this.size
     const nb = this._nb

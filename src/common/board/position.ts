@@ -18,6 +18,13 @@ function fitsByte(v: number): boolean {
 }
 
 /**
+ * Cell arrays that more than one position refers to (after `clone`). A position
+ * copies such an array before its first write, so the copies a game pushes for
+ * setup nodes and passes cost no board until they change.
+ */
+const sharedCells = new WeakSet<Cells>()
+
+/**
  * One board: size × size cells in column order, the cell of (x, y) at x * size + y.
  * The rules keep stone codes here; the move-number markers and the score display
  * reuse it as a grid of move numbers and of ownership values, so the byte storage
@@ -25,7 +32,7 @@ function fitsByte(v: number): boolean {
  */
 export class Position {
   size: number
-  schema: Cells
+  private _cells: Cells
   /** Set by `Game` on the positions of its stack only. */
   declare capCount?: CapCount
   /** The colour whose move or pass produced this position (set by `Game`). */
@@ -33,18 +40,41 @@ export class Position {
 
   constructor(size?: number, schema?: Cells) {
     this.size = size || 19
-    this.schema = schema ?? new Int8Array(this.size * this.size)
+    this._cells = schema ?? new Int8Array(this.size * this.size)
+  }
+
+  /** The cells, safe to write: a shared array is copied first. */
+  get schema(): Cells {
+    let cells = this._cells
+    if (sharedCells.has(cells)) {
+      cells = cells.slice()
+      this._cells = cells
+    }
+    return cells
+  }
+
+  set schema(cells: Cells) {
+    this._cells = cells
+  }
+
+  /** The cells for reading only; never write through this. */
+  peek(): Cells {
+    return this._cells
   }
 
   get(x: number, y: number): number | undefined {
     const size = this.size
     if (!Number.isInteger(x) || !Number.isInteger(y) || x < 0 || y < 0 || x >= size || y >= size) return undefined
-    return this.schema[x * size + y]
+    return this._cells[x * size + y]
   }
 
   set(x: number, y: number, value: number): this {
-    if (this.schema instanceof Int8Array && !fitsByte(value)) this.schema = Float64Array.from(this.schema)
-    this.schema[x * this.size + y] = value
+    let cells = this.schema
+    if (cells instanceof Int8Array && !fitsByte(value)) {
+      cells = Float64Array.from(cells)
+      this._cells = cells
+    }
+    cells[x * this.size + y] = value
     return this
   }
 
@@ -54,15 +84,16 @@ export class Position {
   }
 
   clone(): Position {
-    return new Position(this.size, this.schema.slice())
+    sharedCells.add(this._cells)
+    return new Position(this.size, this._cells)
   }
 
   /** The changes that turn this position into `other`, cells visited in index order. */
   compare(other: Position): PositionChange {
     const add: Stone[] = []
     const remove: Point[] = []
-    const a = this.schema
-    const b = other.schema
+    const a = this._cells
+    const b = other.peek()
     const size = this.size
     const n = a.length
     for (let i = 0; i < n; i++) {

@@ -108,6 +108,8 @@ function isUpper(ch: number): boolean {
  */
 class Reader {
   pos = 0
+  /** The next backslash at or after the last look-up (text length when none): searched once per backslash. */
+  private nextBackslash = -1
   constructor(readonly text: string) {}
 
   /** Reads a value whose "[" is at `pos`; leaves `pos` after its "]". */
@@ -116,8 +118,11 @@ class Reader {
     const start = this.pos + 1
     let end = text.indexOf(']', start)
     if (end < 0) end = text.length
-    const bs = text.indexOf('\\', start)
-    if (bs < 0 || bs > end) {
+    if (this.nextBackslash < start) {
+      const bs = text.indexOf('\\', start)
+      this.nextBackslash = bs < 0 ? text.length : bs
+    }
+    if (this.nextBackslash > end) {
       this.pos = end + 1
       return text.substring(start, end)
     }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAbout } from './about'
 import { reply } from '@/pages/login/fakes'
 import type { Reply } from '@/pages/login/identity'
@@ -16,5 +16,17 @@ describe('about', () => {
     await screen.onLoad()
     expect(config).toHaveBeenCalledWith('ABOUT_US')
     expect(screen.state.text).toBe(text)
+  })
+
+  afterEach(() => { vi.useRealTimers() })
+  it('hides the loading indicator 1000 ms after each show', () => {
+    vi.useFakeTimers()
+    const hideLoading = vi.fn()
+    const screen = createAbout({ api: { config: vi.fn(async () => reply(200, [])) }, hideLoading })
+    screen.onShow()
+    vi.advanceTimersByTime(999)
+    expect(hideLoading).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 })

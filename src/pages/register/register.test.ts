@@ -41,10 +41,11 @@ async function fill(t: ReturnType<typeof setup>, form: Partial<Record<'nickname'
 
 describe('grade list', () => {
   it('has the empty entry, nine dan and twenty-one kyu grades in order', () => {
-    expect(GRADES).toHaveLength(31)
-    expect(GRADES.slice(0, 3)).toEqual(['', '9D', '8D'])
-    expect(GRADES.slice(9, 12)).toEqual(['1D', '1K', '2K'])
-    expect(GRADES[30]).toBe('21K')
+    expect(GRADES).toEqual([
+      '', '9D', '8D', '7D', '6D', '5D', '4D', '3D', '2D', '1D',
+      '1K', '2K', '3K', '4K', '5K', '6K', '7K', '8K', '9K', '10K',
+      '11K', '12K', '13K', '14K', '15K', '16K', '17K', '18K', '19K', '20K', '21K',
+    ])
   })
 
   it('the picker opens at the chosen entry; a cancel changes nothing; the empty entry can be chosen again', async () => {

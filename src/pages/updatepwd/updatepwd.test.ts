@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createUpdatePwd, type UpdatePwdApi } from './updatepwd'
 import { FakeConnection, MemoryStore, Pending, reply } from '@/pages/login/fakes'
 import type { Reply } from '@/pages/login/identity'
@@ -91,5 +91,16 @@ describe('password change', () => {
     Object.assign(t.screen.state, { oldpwd: 'old', newpwd: 'newpass', confirmpwd: 'newpass' })
     void t.screen.update()
     expect(t.deps.api.updatePwd).toHaveBeenCalledWith({ originalPassword: 'old', password: 'newpass', userId: 9 })
+  })
+
+  afterEach(() => { vi.useRealTimers() })
+  it('hides the loading indicator 1000 ms after each show', () => {
+    vi.useFakeTimers()
+    const t = setup()
+    t.screen.onShow()
+    vi.advanceTimersByTime(999)
+    expect(t.deps.hideLoading).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(t.deps.hideLoading).toHaveBeenCalledTimes(1)
   })
 })
