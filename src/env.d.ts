@@ -8,7 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_API_URL?: string
   readonly VITE_SOCKET_URL?: string
   readonly VITE_AI_URL?: string
-  readonly VITE_ENV?: string
   readonly VITE_SUPPORT_HANDLE?: string
   readonly VITE_SUPPORT_MAIL?: string
 }

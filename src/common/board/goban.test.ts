@@ -319,17 +319,26 @@ describe('trial play', () => {
     expect(h.goban.markerConfig.markerStyle).toBe('TR')
   })
 
-  it('a record loaded during the trial comes back at its last move when the trial ends', () => {
+  it('a record loaded during the trial is shown, and comes back at its last move when the trial ends', () => {
     const h = make()
     h.goban.loadSgf(line)
     h.goban.switchTryMove()
     vi.advanceTimersByTime(500)
-    h.goban.loadSgf(sgf(19, 'B[dd];W[pp];B[dp];W[pd]'))
-    // the trial board stays as it was
-    expect(shown(h, 15, 3)).toBeNull()
+    const newer = sgf(19, 'B[dd];W[pp];B[dp];W[pd]')
+    h.updates.length = 0
+    h.goban.loadSgf(newer)
+    // the record replaces the trial position on the board, trial play stays on
+    expect(h.updates.map((u) => [u.nowHands, u.nodeCount])).toEqual([[0, 4], [4, 4]])
+    expect(shown(h, 15, 3)).toBe('white')
+    expect(h.goban.tryMove).toBeDefined()
+    // a trial move on it is not kept
+    h.goban.board.handleEventListen({ x: h.goban.board.getX(9), y: h.goban.board.getY(9) })
+    expect(shown(h, 9, 9)).toBe('black')
     h.goban.switchTryMove()
     expect(h.updates.at(-1)).toMatchObject({ nowHands: 4, nodeCount: 4 })
     expect(shown(h, 15, 3)).toBe('white')
+    expect(shown(h, 9, 9)).toBeNull()
+    expect(h.goban.player.getKifu()!.toSgf()).toBe('(;SZ[19]FF[4]GM[1]CA[UTF-8];B[dd];W[pp];B[dp];W[pd])')
   })
 
   it('a new controller starts with no tentative stone and the triangle style', () => {

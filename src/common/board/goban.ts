@@ -182,13 +182,13 @@ export class Goban {
     return this.reader.path.m
   }
 
-  /** Loads SGF text and shows its last move. During trial play the text is kept for the end of the trial. */
+  /**
+   * Loads SGF text and shows its last move. During trial play the record shown
+   * replaces the trial position, and it is also what the end of the trial brings back.
+   */
   loadSgf(text: string): void {
-    if (this.tryMove) {
-      this.tryMove.keepRecord(text)
-      return
-    }
     this.player.loadSgf(text)
+    this.tryMove?.keepRecord(text)
     this.player.last()
   }
 

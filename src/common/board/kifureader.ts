@@ -18,46 +18,24 @@ function emptyChange(): PositionChange {
   return { add: [], remove: [] }
 }
 
-function pointKey(p: Point): number | undefined {
-  const { x, y } = p
-  return Number.isInteger(x) && Number.isInteger(y) ? x * 4096 + y : undefined
-}
-
 /**
  * Collects the changes of consecutive steps: each step's removals cancel earlier
  * additions on their points and vice versa, keeping the order of the lists.
- * Points are indexed so that a long run stays linear.
+ * Entries on one point are chained per cell so that a long run stays linear.
  */
 class ChangeCollector {
   private add: Array<Stone | null> = []
   private remove: Array<Point | null> = []
-  private addAt = new Map<number, number[]>()
-  private removeAt = new Map<number, number[]>()
+  private addChain = new PointChains()
+  private removeChain = new PointChains()
 
-  private static drop<T>(list: Array<T | null>, at: Map<number, number[]>, p: Point): void {
-    const key = pointKey(p)
-    if (key === undefined) return
-    const hits = at.get(key)
-    if (!hits) return
-    for (const i of hits) list[i] = null
-    at.delete(key)
-  }
-
-  private static keep<T extends Point>(list: Array<T | null>, at: Map<number, number[]>, e: T): void {
-    const key = pointKey(e)
-    if (key !== undefined) {
-      const hits = at.get(key)
-      if (hits) hits.push(list.length)
-      else at.set(key, [list.length])
-    }
-    list.push(e)
-  }
+  constructor(private size: number) {}
 
   step(c: PositionChange): void {
-    for (const p of c.remove) ChangeCollector.drop(this.add, this.addAt, p)
-    for (const p of c.add) ChangeCollector.drop(this.remove, this.removeAt, p)
-    for (const e of c.add) ChangeCollector.keep(this.add, this.addAt, e)
-    for (const p of c.remove) ChangeCollector.keep(this.remove, this.removeAt, p)
+    for (const p of c.remove) this.addChain.drop(this.add, p, this.size)
+    for (const p of c.add) this.removeChain.drop(this.remove, p, this.size)
+    for (const e of c.add) this.addChain.keep(this.add, e, this.size)
+    for (const p of c.remove) this.removeChain.keep(this.remove, p, this.size)
   }
 
   result(): PositionChange {
@@ -65,6 +43,52 @@ class ChangeCollector {
       add: this.add.filter((e): e is Stone => e !== null),
       remove: this.remove.filter((e): e is Point => e !== null),
     }
+  }
+}
+
+/** For each point, the entries of one list that stand on it (latest first, chained). */
+class PointChains {
+  private last: Int32Array | null = null
+  private prev: number[] = []
+  private other = new Map<string, number>()
+
+  private slot(p: Point, size: number): number {
+    const { x, y } = p
+    if (Number.isInteger(x) && Number.isInteger(y) && x >= 0 && y >= 0 && x < size && y < size) return x * size + y
+    return -1
+  }
+
+  private head(p: Point, size: number): number {
+    const i = this.slot(p, size)
+    if (i >= 0) return this.last ? this.last[i] : -1
+    if (Number.isNaN(p.x) || Number.isNaN(p.y)) return -1
+    return this.other.get(p.x + ',' + p.y) ?? -1
+  }
+
+  private setHead(p: Point, size: number, v: number): void {
+    const i = this.slot(p, size)
+    if (i >= 0) {
+      if (!this.last) this.last = new Int32Array(size * size).fill(-1)
+      this.last[i] = v
+    } else if (!Number.isNaN(p.x) && !Number.isNaN(p.y)) this.other.set(p.x + ',' + p.y, v)
+  }
+
+  drop<T>(list: Array<T | null>, p: Point, size: number): void {
+    let at = this.head(p, size)
+    if (at < 0) return
+    while (at >= 0) {
+      list[at] = null
+      at = this.prev[at]
+    }
+    this.setHead(p, size, -1)
+  }
+
+  keep<T extends Point>(list: Array<T | null>, e: T, size: number): void {
+    const at = list.length
+    const nan = Number.isNaN(e.x) || Number.isNaN(e.y)
+    this.prev[at] = nan ? -1 : this.head(e, size)
+    if (!nan) this.setHead(e, size, at)
+    list.push(e)
   }
 }
 
@@ -203,7 +227,7 @@ export class KifuReader {
   }
 
   last(): this {
-    const collected = new ChangeCollector()
+    const collected = new ChangeCollector(this.game.size)
     try {
       for (;;) {
         const step = this.stepForward()

@@ -48,13 +48,13 @@ function headerProps(size: number): fc.Arbitrary<string> {
   })
 }
 
-type Tree = { nodes: string[]; variations: Tree[] }
+type Tree = { nodes: string[]; variations: readonly Tree[] }
 
 function tree(size: number): fc.Arbitrary<Tree> {
   const { t } = fc.letrec<{ t: Tree }>((tie) => ({
     t: fc.record({
       nodes: fc.array(nodeProps(size), { minLength: 1, maxLength: 6 }),
-      variations: fc.oneof({ depthSize: 'small', withCrossShrink: true }, fc.constant([]), fc.array(tie('t'), { minLength: 2, maxLength: 3 })),
+      variations: fc.oneof({ depthSize: 'small', withCrossShrink: true }, fc.constant<Tree[]>([]), fc.array(tie('t'), { minLength: 2, maxLength: 3 })),
     }),
   }))
   return t

@@ -105,6 +105,22 @@ describe('trial taps', () => {
     expect(h.player.getKifu()!.nodeCount).toBe(0)
     t.endTry()
   })
+  it('a record loaded before the trial takes taps keeps its own side to move and captures', () => {
+    const h = make('(;SZ[9];B[ee];W[cc])')
+    const t = new TryMove(h.player, h.board)
+    vi.advanceTimersByTime(300)
+    const newer = '(;SZ[9];B[ba];W[aa];B[ab])'
+    h.player.loadSgf(newer)
+    t.keepRecord(newer)
+    h.player.last()
+    vi.advanceTimersByTime(200)
+    expect(h.game().turn).toBe(-1)
+    expect(h.game().getCaptureCount(1)).toBe(1)
+    h.tap(6, 6)
+    expect(h.player.getKifuReader()!.node.move).toEqual({ x: 6, y: 6, c: -1 })
+    t.endTry()
+    expect(h.player.getKifuReader()!.path.m).toBe(3)
+  })
 })
 
 describe('ending', () => {

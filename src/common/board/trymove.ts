@@ -56,9 +56,11 @@ export class TryMove {
       '(;SZ[' + position.size + ']AB' + setupList(position, 1) + 'AW' + setupList(position, -1) + this.trySgf + ')'
     player.loadSgf(text)
     player.last()
+    const trial = player.getKifu()
     this.pending = later(() => {
       this.pending = undefined
-      const game = player.getKifuReader()?.game
+      // a record that came in meanwhile keeps its own side to move and captures
+      const game = player.getKifu() === trial ? player.getKifuReader()?.game : undefined
       if (game) {
         game.turn = turn
         game.position.capCount = { ...cap }
@@ -82,7 +84,7 @@ export class TryMove {
     player.next(reader.node.children.length - 1)
   }
 
-  /** A record that arrives during the trial replaces the saved one and is shown at its end when the trial ends. */
+  /** A record loaded during the trial replaces the saved one; the end of the trial shows it at its last move. */
   keepRecord(sgf: string): void {
     this.sgf = sgf
     this.curPos = -1

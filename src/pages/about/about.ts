@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { isOk, send, type Reply } from '@/pages/login/identity'
+import { hideLoadingAfterShow } from '@/pages/login/hideloading'
 
 export interface AboutApi {
   config(configCode: string): Promise<Reply<Array<{ configValue?: unknown }>>>
@@ -13,7 +14,7 @@ export interface AboutDeps {
 export function createAbout(deps: AboutDeps) {
   // HTML from the server; the view shows it only through the sanitising rich-text component
   const state = reactive({ text: '' })
-  let hideTimer: ReturnType<typeof setTimeout> | undefined
+  const loading = hideLoadingAfterShow(deps.hideLoading, 1000)
 
   async function onLoad(): Promise<void> {
     const answer = await send(() => deps.api.config('ABOUT_US'))
@@ -22,16 +23,7 @@ export function createAbout(deps: AboutDeps) {
     state.text = typeof first?.configValue === 'string' ? first.configValue : ''
   }
 
-  function onShow(): void {
-    clearTimeout(hideTimer)
-    hideTimer = setTimeout(() => deps.hideLoading(), 1000)
-  }
-
-  function onUnload(): void {
-    clearTimeout(hideTimer)
-  }
-
-  return { state, onLoad, onShow, onUnload }
+  return { state, onLoad, onShow: loading.onShow, onUnload: loading.onUnload }
 }
 
 export type AboutScreen = ReturnType<typeof createAbout>

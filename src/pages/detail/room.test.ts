@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clockEvent, gameRecord, makeRoom, ok, openRoom, player, TC, type Rig } from './testkit'
+import { stateField } from './view'
 
 const adv = (ms: number) => vi.advanceTimersByTime(ms)
 const ev = (suffix: string) => `game/42/${suffix}`
@@ -436,6 +437,7 @@ describe('actions', () => {
     ['the winner', '7', 1, ['负方才能呼叫裁判'], []],
     ['the loser', '7', 2, ['呼叫成功，请等待'], ['是否呼叫裁判？']],
     ['a spectator', '99', 1, ['呼叫成功，请等待'], ['是否呼叫裁判？']],
+    ['a spectator of a game without a winner', '99', 0, ['呼叫成功，请等待'], ['是否呼叫裁判？']],
   ])('the referee call by %s', async (_n, userId, result, toasts, confirms) => {
     const rig = opened({ userId })
     playing(rig)
@@ -480,20 +482,31 @@ describe('tournament lookups', () => {
     rig.socket.push(ev('data'), gameRecord({ tournamentId: 5 }))
     await vi.runAllTimersAsync()
     expect(rig.api.calls).toEqual(['tourList 5', 'tourPlayers 5 7,8'])
-    expect(rig.room.state.tourInfo.showGradeFlag).toBe(false)
+    expect(rig.room.state.tourInfo?.showGradeFlag).toBe(false)
     expect(rig.room.state.grade).toEqual({ bgrade: '3D', wgrade: '1K' })
   })
 
-  it('keeps the defaults when the lookups fail or the list is empty, and asks nothing outside tournaments', async () => {
+  it('keeps the defaults when the lookups fail, and asks nothing outside tournaments', async () => {
     const rig = opened()
-    rig.api.answers.tourList = ok([])
+    rig.api.answers.tourList = { data: { code: 500, message: 'x' } }
     rig.api.answers.tourPlayers = { data: { code: 500, message: 'x' } }
     rig.socket.push(ev('data'), gameRecord({ tournamentId: 5 }))
     rig.socket.push(ev('data'), gameRecord({ tournamentId: 0 }))
     await vi.runAllTimersAsync()
     expect(rig.api.calls).toHaveLength(2)
-    expect(rig.room.state.tourInfo.showGradeFlag).toBe(true)
+    expect(rig.room.state.tourInfo).toEqual({ showGradeFlag: true })
     expect(rig.room.state.grade).toEqual({ bgrade: '', wgrade: '' })
+  })
+
+  it('an empty tournament list leaves no tournament record, so the grades are not shown', async () => {
+    const rig = opened()
+    rig.api.answers.tourList = ok([])
+    rig.api.answers.tourPlayers = ok([{ playerId: 7, grade: '3D' }])
+    rig.socket.push(ev('data'), gameRecord({ tournamentId: 5, status: 3 }))
+    await vi.runAllTimersAsync()
+    expect(rig.room.state.tourInfo).toBeNull()
+    expect(rig.room.state.grade.bgrade).toBe('3D')
+    expect(stateField(rig.room.state, 'black')).toMatchObject({ kind: 'none', text: '' })
   })
 })
 

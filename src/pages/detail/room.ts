@@ -246,7 +246,8 @@ export class Room {
     this.deps.api.tourList(String(tid)).then((reply) => {
       const a = reply?.data
       if (this.unloaded || !a || Number(a.code) !== 200) return
-      if (Array.isArray(a.data) && a.data.length > 0) this.state.tourInfo = a.data[0]
+      // an empty list leaves the game without a tournament record, so no grades are shown
+      if (Array.isArray(a.data)) this.state.tourInfo = a.data.length > 0 ? a.data[0] : null
     }, () => {})
   }
 
@@ -464,7 +465,8 @@ export class Room {
   calladmin(): void {
     const s = this.state
     s.isEndFlag = false
-    if (Number(s.endResult.result) === s.selfColor) {
+    // a spectator (side 0) is never the winner, also when the end names none (result 0)
+    if (s.selfColor !== 0 && Number(s.endResult.result) === s.selfColor) {
       this.deps.feedback.toast('负方才能呼叫裁判', TOAST_MS)
       return
     }

@@ -37,7 +37,8 @@ export interface RoomState {
   boardId: string
   boardWidth: number
   gameInfo: RoomGameInfo
-  tourInfo: RoomTourInfo
+  /** none once the lookup found no tournament */
+  tourInfo: RoomTourInfo | null
   players: RoomPlayers
   grade: { bgrade: string; wgrade: string }
   /** 0 spectator, 1 black, 2 white */

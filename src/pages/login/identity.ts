@@ -1,4 +1,5 @@
 // The signed-in user's identity on the device and the sequences that change it.
+import { openNotice, type NoticeState } from '@/common/noticedialog/notice'
 
 export const LOGIN_PAGE = '/pages/login/login'
 export const HOME_TAB = '/pages/mygame/mygame'
@@ -39,6 +40,12 @@ export interface Connection {
   close(): void
 }
 
+/** The stored profile, or null when none is stored (it is missing after a failed profile fetch). */
+export function storedProfile(storage: KeyValueStore): UserInfo | null {
+  const stored = storage.get('userInfo')
+  return stored && typeof stored === 'object' ? (stored as UserInfo) : null
+}
+
 /** Success from the club's server; codes compare as text so "200" counts and "" never does. */
 export function isOk(answer: Answer | undefined | null): boolean {
   return answer != null && String(answer.code) === '200'
@@ -62,6 +69,20 @@ export async function send<T>(op: () => Promise<Reply<T>>): Promise<Answer<T> | 
     if (reason && typeof reason === 'object' && 'statusCode' in reason) return null
     throw reason
   }
+}
+
+/**
+ * `send`, where a refusal (code other than 200) opens the screen's notice with the server's
+ * message and also yields null; only a successful answer is returned.
+ */
+export async function sendOrNotice<T>(state: NoticeState, op: () => Promise<Reply<T>>): Promise<Answer<T> | null> {
+  const answer = await send(op)
+  if (!answer) return null
+  if (!isOk(answer)) {
+    openNotice(state, messageOf(answer))
+    return null
+  }
+  return answer
 }
 
 export interface SignOutDeps {

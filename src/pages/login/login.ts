@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
 import {
-  HOME_TAB, isOk, messageOf, send,
+  HOME_TAB, isOk, send, sendOrNotice,
   type Connection, type KeyValueStore, type Reply, type UserInfo,
 } from './identity'
+import { hideLoadingAfterShow } from './hideloading'
 
 export interface LoginAnswerData {
   code: string
@@ -33,23 +34,33 @@ export interface LoginState extends NoticeState {
 
 export const REGISTER_PAGE = '/pages/register/register'
 
+/**
+ * Sends the log-in, as the log-in screen and the registration's automatic log-in do. On
+ * success it stores the session (token, id, flag) and yields it; a refusal opens the
+ * screen's notice with the server's message.
+ */
+export async function sendLogin(
+  deps: { api: Pick<LoginApi, 'login'>; storage: KeyValueStore },
+  state: NoticeState,
+  body: { account: string; password: string },
+): Promise<LoginAnswerData | null> {
+  const answer = await sendOrNotice(state, () => deps.api.login(body))
+  if (!answer) return null
+  const data = answer.data as LoginAnswerData
+  deps.storage.set('token', data.code)
+  deps.storage.set('userId', data.userId)
+  deps.storage.set('isLogin', true)
+  return data
+}
+
 export function createLogin(deps: LoginDeps) {
   const state = reactive<LoginState>({ account: '', password: '', showToast: false, toastDesc: '' })
-  let hideTimer: ReturnType<typeof setTimeout> | undefined
+  // whoever showed the indicator (at start-up: the connection's "正在建立连接")
+  const loading = hideLoadingAfterShow(deps.hideLoading, 1000)
 
   function onLoad(): void {
     const stored = deps.storage.get('account')
     state.account = stored == null ? '' : String(stored)
-  }
-
-  function onShow(): void {
-    // whoever showed the indicator (at start-up: the connection's "正在建立连接")
-    clearTimeout(hideTimer)
-    hideTimer = setTimeout(() => deps.hideLoading(), 1000)
-  }
-
-  function onUnload(): void {
-    clearTimeout(hideTimer)
   }
 
   async function login(): Promise<void> {
@@ -62,16 +73,8 @@ export function createLogin(deps: LoginDeps) {
     // stored before the answer, so a failed log-in still remembers the account
     storage.set('account', state.account)
     // sent exactly as typed: the server decides about empty or padded fields
-    const answer = await send(() => deps.api.login({ account: state.account, password: state.password }))
-    if (!answer) return
-    if (!isOk(answer)) {
-      openNotice(state, messageOf(answer))
-      return
-    }
-    const data = answer.data as LoginAnswerData
-    storage.set('token', data.code)
-    storage.set('userId', data.userId)
-    storage.set('isLogin', true)
+    const data = await sendLogin(deps, state, { account: state.account, password: state.password })
+    if (!data) return
     const profile = await send(() => deps.api.getUserInfo(data.userId))
     if (!profile || !isOk(profile)) return
     storage.set('userInfo', profile.data)
@@ -90,8 +93,8 @@ export function createLogin(deps: LoginDeps) {
   return {
     state,
     onLoad,
-    onShow,
-    onUnload,
+    onShow: loading.onShow,
+    onUnload: loading.onUnload,
     login,
     forget,
     toRegister,

@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
 import {
-  HOME_TAB, isOk, messageOf, send,
+  HOME_TAB, isOk, send,
   type Connection, type KeyValueStore, type Reply, type UserInfo,
 } from '@/pages/login/identity'
-import type { LoginApi, LoginAnswerData } from '@/pages/login/login'
+import { hideLoadingAfterShow } from '@/pages/login/hideloading'
+import { sendLogin, type LoginApi } from '@/pages/login/login'
 
 /** Entry 0, the empty text, means no grade chosen; then "9D".."1D", "1K".."21K". */
 export const GRADES: readonly string[] = [
@@ -50,19 +51,10 @@ export function createRegister(deps: RegisterDeps) {
     grade: '', array: GRADES, index: 0,
     showToast: false, toastDesc: '',
   })
-  let hideTimer: ReturnType<typeof setTimeout> | undefined
+  const loading = hideLoadingAfterShow(deps.hideLoading, 1000)
   // A registration (with its automatic log-in) is under way: further taps send nothing,
   // so an impatient second tap cannot create a second account.
   let busy = false
-
-  function onShow(): void {
-    clearTimeout(hideTimer)
-    hideTimer = setTimeout(() => deps.hideLoading(), 1000)
-  }
-
-  function onUnload(): void {
-    clearTimeout(hideTimer)
-  }
 
   /** The first failing check's text, or null; blanks count as content, nothing is trimmed. */
   function check(): string | null {
@@ -105,19 +97,8 @@ export function createRegister(deps: RegisterDeps) {
     storage.set('userInfo', user)
 
     if (connection.exists()) connection.close()
-    const login = await send(() => deps.api.login({
-      account: storage.get('account') as string,
-      password,
-    }))
-    if (!login) return
-    if (!isOk(login)) {
-      openNotice(state, messageOf(login))
-      return
-    }
-    const data = login.data as LoginAnswerData
-    storage.set('token', data.code)
-    storage.set('userId', data.userId)
-    storage.set('isLogin', true)
+    const session = await sendLogin(deps, state, { account: storage.get('account') as string, password })
+    if (!session) return
     connection.open()
     deps.switchTab(HOME_TAB)
   }
@@ -131,8 +112,8 @@ export function createRegister(deps: RegisterDeps) {
 
   return {
     state,
-    onShow,
-    onUnload,
+    onShow: loading.onShow,
+    onUnload: loading.onUnload,
     register,
     bindPickerChange,
     closeNotice: () => closeNotice(state),

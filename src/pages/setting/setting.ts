@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
 import { signOut, type Connection, type KeyValueStore } from '@/pages/login/identity'
+import { hideLoadingAfterShow } from '@/pages/login/hideloading'
 
 export interface SettingDeps {
   storage: KeyValueStore
@@ -17,27 +18,18 @@ export const ABOUT_PAGE = '/pages/about/about'
 
 export function createSetting(deps: SettingDeps) {
   const state = reactive<NoticeState>({ showToast: false, toastDesc: '功能开发中' })
-  let hideTimer: ReturnType<typeof setTimeout> | undefined
-
-  function onShow(): void {
-    clearTimeout(hideTimer)
-    hideTimer = setTimeout(() => deps.hideLoading(), 2000)
-  }
-
-  function onUnload(): void {
-    clearTimeout(hideTimer)
-  }
+  const loading = hideLoadingAfterShow(deps.hideLoading, 2000)
 
   async function exit(): Promise<void> {
     const confirmed = await deps.confirm({ title: '退出', content: '是否确认退出账号？' })
     if (!confirmed) return
-    signOut({ storage: deps.storage, connection: deps.connection, reLaunch: deps.reLaunch })
+    signOut(deps)
   }
 
   return {
     state,
-    onShow,
-    onUnload,
+    onShow: loading.onShow,
+    onUnload: loading.onUnload,
     exit,
     notYet: () => openNotice(state, state.toastDesc),
     openUpdatePwd: () => { deps.navigateTo(UPDATEPWD_PAGE) },

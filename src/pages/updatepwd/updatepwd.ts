@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
 import {
-  isOk, messageOf, send, signOut,
+  sendOrNotice, signOut, storedProfile,
   type Connection, type KeyValueStore, type Reply, type UserInfo,
 } from '@/pages/login/identity'
+import { hideLoadingAfterShow } from '@/pages/login/hideloading'
 
 export interface UpdatePwdBody {
   originalPassword: string
@@ -36,20 +37,10 @@ export function createUpdatePwd(deps: UpdatePwdDeps) {
     oldpwd: '', newpwd: '', confirmpwd: '', userInfo: null,
     showToast: false, toastDesc: '',
   })
-  let hideTimer: ReturnType<typeof setTimeout> | undefined
+  const loading = hideLoadingAfterShow(deps.hideLoading, 1000)
 
   function onLoad(): void {
-    const stored = deps.storage.get('userInfo')
-    state.userInfo = stored && typeof stored === 'object' ? (stored as UserInfo) : null
-  }
-
-  function onShow(): void {
-    clearTimeout(hideTimer)
-    hideTimer = setTimeout(() => deps.hideLoading(), 1000)
-  }
-
-  function onUnload(): void {
-    clearTimeout(hideTimer)
+    state.userInfo = storedProfile(deps.storage)
   }
 
   function check(): string | null {
@@ -74,25 +65,21 @@ export function createUpdatePwd(deps: UpdatePwdDeps) {
       openNotice(state, failed)
       return
     }
-    const answer = await send(() => deps.api.updatePwd({
+    const answer = await sendOrNotice(state, () => deps.api.updatePwd({
       originalPassword: state.oldpwd,
       password: state.newpwd,
       userId: userId(),
     }))
     if (!answer) return
-    if (!isOk(answer)) {
-      openNotice(state, messageOf(answer))
-      return
-    }
     deps.toast('密码修改成功', 2000)
-    signOut({ storage: deps.storage, connection: deps.connection, reLaunch: deps.reLaunch })
+    signOut(deps)
   }
 
   return {
     state,
     onLoad,
-    onShow,
-    onUnload,
+    onShow: loading.onShow,
+    onUnload: loading.onUnload,
     update,
     closeNotice: () => closeNotice(state),
   }

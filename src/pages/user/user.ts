@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
-import { isOk, send, type KeyValueStore, type Reply, type UserInfo } from '@/pages/login/identity'
+import { isOk, send, storedProfile, type KeyValueStore, type Reply, type UserInfo } from '@/pages/login/identity'
 
 export interface UserApi {
   getUserInfo(userId: number | string): Promise<Reply<UserInfo>>
@@ -44,14 +44,9 @@ export function createUser(deps: UserDeps) {
     toastDesc: '功能开发中',
   })
 
-  function readProfile(): UserInfo | null {
-    const stored = deps.storage.get('userInfo')
-    return stored && typeof stored === 'object' ? (stored as UserInfo) : null
-  }
-
   /** Once, when the tab is created. */
   function onLoad(): void {
-    state.userInfo = readProfile()
+    state.userInfo = storedProfile(deps.storage)
     state.gameCount = deps.storage.get('gameCount')
     state.matchCount = deps.storage.get('matchCount')
     const id = state.userInfo?.id
@@ -60,7 +55,7 @@ export function createUser(deps: UserDeps) {
     void send(() => deps.api.getUserInfo(id)).then((answer) => {
       if (!answer || !isOk(answer)) return
       deps.storage.set('userInfo', answer.data)
-      state.userInfo = readProfile()
+      state.userInfo = storedProfile(deps.storage)
     })
   }
 
@@ -72,16 +67,13 @@ export function createUser(deps: UserDeps) {
 
   function getCount(): void {
     // two requests in flight together; each answer is applied when it arrives
-    void send(() => deps.api.gameCount()).then((answer) => {
-      if (!answer || !isOk(answer)) return
-      state.gameCount = answer.data
-      deps.storage.set('gameCount', answer.data)
-    })
-    void send(() => deps.api.matchCount()).then((answer) => {
-      if (!answer || !isOk(answer)) return
-      state.matchCount = answer.data
-      deps.storage.set('matchCount', answer.data)
-    })
+    for (const total of ['gameCount', 'matchCount'] as const) {
+      void send(() => deps.api[total]()).then((answer) => {
+        if (!answer || !isOk(answer)) return
+        state[total] = answer.data
+        deps.storage.set(total, answer.data)
+      })
+    }
   }
 
   const open = (url: string) => () => { deps.navigateTo(url) }

@@ -56,18 +56,18 @@ export function runW4(games: number): boolean {
   for (const [name, texts] of sets) {
     const bytes = texts.reduce((s, t) => s + Buffer.byteLength(t), 0)
     for (const t of texts) agree.check(same(oursLast(t), sabakiLast(t)), `${name}: final boards differ`)
-    const runs = texts.length > 1 ? 3 : 10
-    const ours = best(runs, () => {
-      for (const t of texts) oursLast(t)
-    })
-    const theirs = best(runs, () => {
-      for (const t of texts) sabakiLast(t)
-    })
+    const runs = texts.length > 1 ? 5 : 20
     const oursParse = best(runs, () => {
       for (const t of texts) Sgf.parse(t)
     })
     const theirsParse = best(runs, () => {
       for (const t of texts) sabakiSgf.parse(t)
+    })
+    const ours = best(runs, () => {
+      for (const t of texts) oursLast(t)
+    })
+    const theirs = best(runs, () => {
+      for (const t of texts) sabakiLast(t)
     })
     const mb = bytes / 1e6
     rows.push([

@@ -39,6 +39,14 @@ describe('geometry and taps', () => {
     expect(board.by).toBe(18)
   })
 
+  it.each([360, 375, 390, 414])('keeps the fields square on a %i px board with coordinates', (w) => {
+    // 360 / 19.5 · 19.5 is a hair under 360: truncating it would lose a pixel row
+    const { board } = makeBoard({ width: w, coords: true })
+    expect(board.height).toBe(w)
+    expect(board.fieldHeight).toBe(board.fieldWidth)
+    expect(board.fieldWidth).toBeCloseTo(w / 20, 12)
+  })
+
   it.each([
     [23, 0],
     [5, -1],
@@ -92,6 +100,13 @@ describe('grid layer', () => {
     const { grid } = gridOf(size)
     const discs = grid.visible().filter((i) => i.kind === 'fill' && i.style === '#75391d')
     expect(discs).toHaveLength(stars)
+  })
+
+  it('takes a given theme over the default theme, without the board default grid colour', () => {
+    const { owner } = makeBoard({ theme: { starColor: '#000000' } })
+    const items = owner.surface('gridT').visible()
+    expect(items.find((i) => i.kind === 'strokeRect')?.style).toBe('#654525')
+    expect(items.filter((i) => i.kind === 'fill').map((i) => i.style)).toEqual(Array(9).fill('#000000'))
   })
 
   it('draws the frame and the inner lines shifted by the line shift', () => {

@@ -68,6 +68,15 @@ function sameType(a: BoardObject['type'], b: BoardObject['type']): boolean {
   return a === b || (a == null && b == null)
 }
 
+/**
+ * A dimension truncated to whole pixels. A height computed from square fields
+ * can come out a hair under the width (360 / 19.5 · 19.5 = 359.99999999999994);
+ * that must not cost the board a pixel row.
+ */
+function wholePixels(v: number): number {
+  return Math.trunc(v + 1e-9)
+}
+
 function message(err: unknown): string {
   return err instanceof Error ? err.message : String(err)
 }
@@ -109,7 +118,8 @@ export class Board implements DrawTarget {
     this.boardId = boardId
     Object.assign(this, settings)
     this.section = { ...(settings.section ?? this.section) }
-    this.theme = fillTheme({ gridLinesColor: 'rgba(117,57,29,0.8)', ...(settings.theme ?? {}) })
+    // the theme setting as a whole defaults to this one key; a theme given replaces it
+    this.theme = fillTheme(settings.theme ?? { gridLinesColor: 'rgba(117,57,29,0.8)' })
     this.pixelRatio = engineCore.getRatio()
     this.size = Board.validSize(this.size)
     this.updateBounds()
@@ -169,8 +179,8 @@ export class Board implements DrawTarget {
   }
 
   setDimensions(width?: number, height?: number): void {
-    this.width = width ?? Math.trunc(this.width)
-    this.height = height ?? Math.trunc(this.height)
+    this.width = width ?? wholePixels(this.width)
+    this.height = height ?? wholePixels(this.height)
     this.fieldWidth = this.width / (this.bx + 1 - this.tx + 0.5)
     this.fieldHeight = this.height / (this.by + 1 - this.ty + 0.5)
     this.afterGeometry()
