@@ -3,17 +3,7 @@ import { Resvg } from '@resvg/resvg-js'
 export const BLUE = '#1196DB'
 export const GREY = '#7D7D7D'
 
-/** Seeded generator (mulberry32): the pictures must come out byte for byte the same on every run. */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
+export { rng } from '../lib/random'
 
 /** Numbers in path data: two decimals keep the files small and the output stable. */
 export function n(v: number): string {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { KifuReader } from '../../../src/common/board/kifureader'
+import { Sgf } from '../../../src/common/board/sgf'
 import { ServerGame, type Clock, type GameSeed, type Outbox } from './game'
 
 class FakeClock implements Clock {
@@ -157,5 +159,23 @@ describe('server game', () => {
       expect(r.suffixes()).toEqual(expected)
       expect(r.sent.every((s) => s.to === 's')).toBe(true)
     }
+  })
+
+  // The room colours each incoming stone by its own board's side to move, so the
+  // record must tell that board who opens exactly as the server plays it.
+  it.each([
+    ['an even game', {}, 1],
+    ['a handicap game without setup stones', { handicap: 3 }, -1],
+    ['a handicap game with setup stones', { handicap: 2, setup: { black: ['cc', 'gg'] } }, -1],
+    ['a game that white opens without handicap', { firstColour: -1 as const }, -1],
+    ['a handicap game that black opens', { handicap: 2, firstColour: 1 as const }, 1],
+  ])('%s: the server and the record agree on who opens', (_n, over, first) => {
+    const r = rig(over)
+    expect(r.game.turn).toBe(first)
+    expect(new KifuReader(Sgf.parse(r.game.sgf())).game.turn).toBe(first)
+    const [opener, other] = first === 1 ? ['1', '2'] : ['2', '1']
+    expect(r.game.clockEvent().currentPlayer).toBe(Number(opener))
+    expect(r.game.move(other, 4, 4, 1).code).not.toBe(0)
+    expect(r.game.move(opener, 4, 4, 1).code).toBe(0)
   })
 })

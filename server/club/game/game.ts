@@ -47,7 +47,7 @@ export interface GameSeed {
   resultDesc?: string
   blacks: Omit<GamePlayer, 'isReady' | 'isOffline'>[]
   whites: Omit<GamePlayer, 'isReady' | 'isOffline'>[]
-  /** moves as SGF points ("pd", "" for a pass); black first unless `firstColour` says otherwise */
+  /** moves as SGF points ("pd", "" for a pass); black first (white after a handicap of 2 or more) unless `firstColour` says otherwise */
   moves?: string[]
   /** handicap or setup stones as SGF points */
   setup?: { black?: string[]; white?: string[] }
@@ -127,7 +127,12 @@ export class ServerGame {
   /** 1 black, -1 white: the sides alternate, passes included */
   get turn(): 1 | -1 {
     const last = this.moves.at(-1)
-    return last ? (last.c === 1 ? -1 : 1) : (this.seed.firstColour ?? 1)
+    return last ? (last.c === 1 ? -1 : 1) : this.firstColour
+  }
+
+  /** Who opens: white in a handicap game (HA 2 or more), as the room's board reads such a record. */
+  private get firstColour(): 1 | -1 {
+    return this.seed.firstColour ?? ((this.seed.handicap ?? 0) > 1 ? -1 : 1)
   }
 
   private side(c: 1 | -1): { list: GamePlayer[]; time: SideTime } {
@@ -146,7 +151,9 @@ export class ServerGame {
   }
 
   sgf(): string {
-    return toSgf(this.seed.boardSize, this.moves, { komi: this.komi(), handicap: this.seed.handicap, setup: this.seed.setup })
+    return toSgf(this.seed.boardSize, this.moves, {
+      komi: this.komi(), handicap: this.seed.handicap, setup: this.seed.setup, firstColour: this.firstColour,
+    })
   }
 
   private komi(): number {

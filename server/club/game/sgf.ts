@@ -14,6 +14,8 @@ export interface SgfOptions {
   komi?: number
   handicap?: number
   setup?: { black?: string[]; white?: string[] }
+  /** who opens; written as PL only where a reader would guess otherwise (white after HA 2 or more, else black) */
+  firstColour?: 1 | -1
 }
 
 export function toSgf(size: number, moves: readonly RecordedMove[], opts: SgfOptions = {}): string {
@@ -22,6 +24,8 @@ export function toSgf(size: number, moves: readonly RecordedMove[], opts: SgfOpt
   if (opts.handicap) head += `HA[${opts.handicap}]`
   if (opts.setup?.black?.length) head += `AB${opts.setup.black.map((p) => `[${p}]`).join('')}`
   if (opts.setup?.white?.length) head += `AW${opts.setup.white.map((p) => `[${p}]`).join('')}`
+  const guessed = (opts.handicap ?? 0) > 1 ? -1 : 1
+  if (opts.firstColour !== undefined && opts.firstColour !== guessed) head += `PL[${opts.firstColour === 1 ? 'B' : 'W'}]`
   const body = moves.map((m) => `;${m.c === 1 ? 'B' : 'W'}[${m.pass ? '' : letter(m.x) + letter(m.y)}]`).join('')
   return `${head}${body})`
 }

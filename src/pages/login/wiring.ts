@@ -1,6 +1,8 @@
 // The app's own collaborators for the account screens, in the shapes their units take.
 import { storage } from '@/platform/storage'
+import { hideLoading } from '@/platform/feedback'
 import { navigateTo, reLaunch, switchTab } from '@/platform/navigator'
+import { api } from '@/services/api'
 import { socketClient, socketConn, socketClose } from '@/services/socket'
 import type { Connection, KeyValueStore } from './identity'
 
@@ -22,6 +24,9 @@ export const nav = {
   reLaunch: quiet(reLaunch),
   switchTab: quiet(switchTab),
 }
+
+/** The collaborators the account screens share; each unit takes those its deps name. */
+export const appDeps = { api, storage: store, connection, hideLoading, ...nav }
 
 /** Closes the on-screen keyboard by taking the focus from the field that has it. */
 export function hideKeyboard(): void {

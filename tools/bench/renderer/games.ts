@@ -1,17 +1,9 @@
 // Seeded random games for the renderer benchmark, played by the engine's own rules.
 import { Game } from '../../../src/common/board/game'
 
-/** Mulberry32: small, fast, seeded. */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
+import { rng } from '../../lib/random'
+
+export { rng }
 
 export interface Played {
   x: number

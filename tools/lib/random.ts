@@ -1,0 +1,15 @@
+/**
+ * Seeded generator (mulberry32): small and fast, and the same sequence on every
+ * run, so generated pictures stay byte-identical and both sides of a benchmark
+ * comparison see the same inputs.
+ */
+export function rng(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
