@@ -102,6 +102,15 @@ afterEach(() => {
   for (const h of harnesses.splice(0)) h.client.socketClose()
 })
 
+/** A harness whose client has connected (bus event `connect` seen). */
+async function connected(token = 't'): Promise<Harness> {
+  const h = harness(token)
+  const up = h.nextConnect()
+  h.client.socketConn()
+  await up
+  return h
+}
+
 function once<T = unknown>(socket: RawSocket, event: string): Promise<T> {
   return new Promise((resolve) => {
     const handler = (payload: T) => {
@@ -149,10 +158,7 @@ describe('socketConn', () => {
 
   it('sends the query keys with their values encoded: a token cannot add keys', async () => {
     const token = 'a&platform=evil#x=1=%20?'
-    const h = harness(token)
-    const connected = h.nextConnect()
-    h.client.socketConn()
-    await connected
+    await connected(token)
     const [s] = await serverSockets()
     const q = s!.handshake.query
     expect({ deviceType: q.deviceType, version: q.version, platform: q.platform, token: q.token }).toEqual({
@@ -180,12 +186,12 @@ describe('socketConn', () => {
 })
 
 describe('keep-alive', () => {
-  async function connected(): Promise<Harness> {
-    const h = harness('t')
-    const up = h.nextConnect()
-    h.client.socketConn()
-    await up
-    return h
+  /** The club sends a pong of its own making; the client has it at `now`. */
+  async function pongFromServer(h: Harness, now: number, payload: unknown): Promise<void> {
+    h.setNow(now)
+    const got = once(h.sockets[0]!, 'net/pong')
+    await club.emit('net/pong', payload, { all: true })
+    await got
   }
 
   it('pings carry only client until a pong arrived, then drift and latency too', async () => {
@@ -214,11 +220,7 @@ describe('keep-alive', () => {
 
   it('a pong with client 1000 and server 1600 received at 1200 gives latency 200 and drift -500', async () => {
     const h = await connected()
-    const raw = h.sockets[0]!
-    h.setNow(1_200)
-    const got = once(raw, 'net/pong')
-    await club.emit('net/pong', { client: 1_000, server: 1_600 }, { all: true })
-    await got
+    await pongFromServer(h, 1_200, { client: 1_000, server: 1_600 })
     expect(h.client.lastLatency).toBe(200)
     expect(h.client.lastClockDrift).toBe(-500)
   })
@@ -231,28 +233,13 @@ describe('keep-alive', () => {
     ['no payload', null],
   ])('ignores a pong with %s', async (_name, payload) => {
     const h = await connected()
-    const raw = h.sockets[0]!
-    h.setNow(1_200)
-    const first = once(raw, 'net/pong')
-    await club.emit('net/pong', { client: 1_000, server: 1_600 }, { all: true })
-    await first
-    h.setNow(5_000)
-    const bad = once(raw, 'net/pong')
-    await club.emit('net/pong', payload, { all: true })
-    await bad
+    await pongFromServer(h, 1_200, { client: 1_000, server: 1_600 })
+    await pongFromServer(h, 5_000, payload)
     expect([h.client.lastLatency, h.client.lastClockDrift]).toEqual([200, -500])
   })
 })
 
 describe('losses and reconnections', () => {
-  async function connected(): Promise<Harness> {
-    const h = harness('t')
-    const up = h.nextConnect()
-    h.client.socketConn()
-    await up
-    return h
-  }
-
   it('a dropped transport: 重新建立连接, no timer, isConn false; back by itself with connect again and one timer', async () => {
     const h = await connected()
     const raw = h.sockets[0]!
@@ -336,10 +323,7 @@ describe('losses and reconnections', () => {
 
 describe('socketClose', () => {
   it('closes without the loss handling; a new socketConn runs one timer and pings only on the new connection', async () => {
-    const h = harness('t')
-    let up = h.nextConnect()
-    h.client.socketConn()
-    await up
+    const h = await connected()
     const old = h.sockets[0]!
     const shown = h.feedback.length
     const serverSide = club.server.io.sockets.sockets.get(old.id!)!
@@ -353,7 +337,7 @@ describe('socketClose', () => {
     await gone
     expect(await serverSockets()).toHaveLength(0)
 
-    up = h.nextConnect()
+    const up = h.nextConnect()
     h.client.socketConn()
     expect(h.sockets).toHaveLength(2)
     expect(h.feedback.at(-1)).toBe('show 正在建立连接')
@@ -369,10 +353,7 @@ describe('socketClose', () => {
   })
 
   it('a close while the server ended the connection cancels the pending reconnection', async () => {
-    const h = harness('t')
-    const up = h.nextConnect()
-    h.client.socketConn()
-    await up
+    const h = await connected()
     const lost = once(h.sockets[0]!, 'disconnect')
     await club.drop({ all: true, mode: 'server' })
     await lost

@@ -1,16 +1,11 @@
 // A new player's road through the account screens on a phone-sized browser, against
 // the club stand-in: register, sign out, log in, change the password, read the about text.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { apiUrl, club, openApp, type OpenedApp } from './harness'
+import type { Page } from 'playwright-core'
+import { club, openApp, type OpenedApp } from './harness'
+import { apiLogIn, screen, toastShown, until, WAIT } from './steps'
 
 const PREFIX = 'kavro-prod-'
-const WAIT = { timeout: 15000 }
-
-/** The screen shown on top. */
-function screen(page: Page, name: string): Locator {
-  return page.locator(`section.zd-screen[data-screen="${name}"]:visible`)
-}
 
 async function stored(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(k), PREFIX + key)
@@ -27,24 +22,10 @@ async function noticeText(page: Page, name: string): Promise<string> {
   return text
 }
 
-async function toastShown(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor(WAIT)
-}
-
 /** Open connections of this user, as the club sees them (named by the connection's token). */
 async function socketsOf(userId: number): Promise<number> {
   const sockets = await club.sockets()
   return sockets.filter((s) => s.userId === userId).length
-}
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
-  const end = Date.now() + WAIT.timeout
-  for (;;) {
-    const v = await read()
-    if (ok(v)) return v
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(v)}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
 }
 
 async function fill(page: Page, name: string, fields: Record<string, string>): Promise<void> {
@@ -188,14 +169,9 @@ describe('account screens', () => {
   }, 120000)
 
   test('registering replaces a connection opened at start-up with an earlier account\'s token', async () => {
-    const res = await fetch(`${apiUrl}users/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: 'liming', password: 'zandrel1' }),
-    })
-    const earlier = (await res.json()).data as { code: string; userId: number }
+    const earlier = await apiLogIn('liming', 'zandrel1')
     // signed in before, but the last session ended: the app stays on the log-in screen
-    app = await openApp('', { storage: { token: earlier.code, account: 'liming', isLogin: false } })
+    app = await openApp('', { storage: { token: earlier.token, account: 'liming', isLogin: false } })
     const { page } = app
     await until(() => socketsOf(earlier.userId), (n) => n === 1, 'the start-up connection')
     await screen(page, 'login').getByText('注册用户').click()

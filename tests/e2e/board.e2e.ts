@@ -22,29 +22,13 @@ async function load(page: Page, sgf: string): Promise<void> {
   }, sgf)
 }
 
-/** The pixel at the centre of point (x, y) on the stone surface that holds it, and its CSS position. */
-async function pointPixel(page: Page, x: number, y: number, dy = 0): Promise<Pixel> {
+/**
+ * RGBA bytes read from the stone surface that holds point (x, y): the one pixel at
+ * the point's centre (moved down by dy stone radii), or the square around the point.
+ */
+async function surfacePixels(page: Page, x: number, y: number, region: 'centre' | 'square', dy = 0): Promise<number[]> {
   return page.evaluate(
-    async ([px, py, offset]) => {
-      const dev = (window as any).devBoard
-      await dev.idle()
-      const board = dev.goban.board
-      const n = px % 2 ? (py % 2 ? 1 : 2) : py % 2 ? 3 : 4
-      const canvas = document.getElementById(`stonesdev_${n}`) as HTMLCanvasElement
-      const k = canvas.width / canvas.clientWidth
-      const cx = Math.round(board.getX(px) * k)
-      const cy = Math.round((board.getY(py) + offset * board.stoneRadius) * k)
-      const [r, g, b, a] = canvas.getContext('2d')!.getImageData(cx, cy, 1, 1).data
-      return { r, g, b, a }
-    },
-    [x, y, dy] as const,
-  )
-}
-
-/** The pixels of the square around a point on its stone surface (for comparing before and after). */
-async function pointSquare(page: Page, x: number, y: number): Promise<number[]> {
-  return page.evaluate(
-    async ([px, py]) => {
+    async ([px, py, area, offset]) => {
       const dev = (window as any).devBoard
       await dev.idle()
       const board = dev.goban.board
@@ -52,13 +36,27 @@ async function pointSquare(page: Page, x: number, y: number): Promise<number[]> 
       const canvas = document.getElementById(`stonesdev_${n}`) as HTMLCanvasElement
       const k = canvas.width / canvas.clientWidth
       const r = board.stoneRadius
-      const data = canvas
-        .getContext('2d')!
-        .getImageData(Math.floor((board.getX(px) - r) * k), Math.floor((board.getY(py) - r) * k), Math.ceil(2 * r * k), Math.ceil(2 * r * k)).data
-      return Array.from(data)
+      const cx = board.getX(px)
+      const cy = board.getY(py) + offset * r
+      const [sx, sy, w, h] =
+        area === 'centre'
+          ? [Math.round(cx * k), Math.round(cy * k), 1, 1]
+          : [Math.floor((cx - r) * k), Math.floor((cy - r) * k), Math.ceil(2 * r * k), Math.ceil(2 * r * k)]
+      return Array.from(canvas.getContext('2d')!.getImageData(sx, sy, w, h).data)
     },
-    [x, y] as const,
+    [x, y, region, dy] as const,
   )
+}
+
+/** The pixel at the centre of point (x, y) on the stone surface that holds it. */
+async function pointPixel(page: Page, x: number, y: number, dy = 0): Promise<Pixel> {
+  const [r, g, b, a] = await surfacePixels(page, x, y, 'centre', dy)
+  return { r, g, b, a }
+}
+
+/** The pixels of the square around a point on its stone surface (for comparing before and after). */
+function pointSquare(page: Page, x: number, y: number): Promise<number[]> {
+  return surfacePixels(page, x, y, 'square')
 }
 
 const lum = (p: Pixel) => 0.299 * p.r + 0.587 * p.g + 0.114 * p.b

@@ -4,9 +4,9 @@
 // the countdown sounds of byo-yomi.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { apiUrl, club, openApp, type OpenedApp } from './harness'
+import { club, openApp, type OpenedApp } from './harness'
+import { apiLogIn, screen, toastShown, until, WAIT } from './steps'
 
-const WAIT = { timeout: 15000 }
 const ACCOUNTS: Record<number, [string, string]> = {
   1: ['liming', 'zandrel1'],
   2: ['wangfang', 'zandrel2'],
@@ -28,20 +28,9 @@ afterEach(async () => {
   apps = []
 })
 
-async function login(userId: number): Promise<string> {
-  const [account, password] = ACCOUNTS[userId]
-  const res = await fetch(`${apiUrl}users/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ account, password }),
-  })
-  const body = await res.json()
-  return body.data.code
-}
-
 /** A signed-in user's app, opened on the room (the log-in screen lies below it). */
 async function openRoom(userId: number, gameId: number, boardSize = 9): Promise<Page> {
-  const token = await login(userId)
+  const { token } = await apiLogIn(...ACCOUNTS[userId])
   const app = await openApp(`#/pages/detail/detail?gameId=${gameId}&boardSize=${boardSize}`, {
     storage: { token, userId, account: ACCOUNTS[userId][0], isLogin: false },
   })
@@ -50,7 +39,7 @@ async function openRoom(userId: number, gameId: number, boardSize = 9): Promise<
 }
 
 function room(page: Page): Locator {
-  return page.locator('section.zd-screen[data-screen="detail"]:visible')
+  return screen(page, 'detail')
 }
 
 const field = (page: Page, name: string) => room(page).locator(`[data-test="${name}"]`)
@@ -70,10 +59,6 @@ async function bar(page: Page, kind: string): Promise<void> {
   await room(page).locator(`[data-bar="${kind}"]`).waitFor(WAIT)
 }
 
-async function toastShown(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor(WAIT)
-}
-
 async function confirmModal(page: Page, text: string): Promise<void> {
   await page.locator('.van-dialog', { hasText: text }).waitFor(WAIT)
   await page.locator('.van-dialog__confirm').click()
@@ -91,16 +76,6 @@ async function playStone(page: Page, fx: number, fy: number, steps: string[] = [
 
 async function serverGame(id: number): Promise<{ info: any; clock: any }> {
   return club.request('GET', `game/${id}`)
-}
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
-  const end = Date.now() + WAIT.timeout
-  for (;;) {
-    const v = await read()
-    if (ok(v)) return v
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(v)}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
 }
 
 async function newGame(timeControls = { mainTime: 600, readTime: 30, readLimit: 3, offlineTime: 60 }, players = PLAYERS): Promise<number> {

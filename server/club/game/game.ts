@@ -296,47 +296,53 @@ export class ServerGame {
     this.schedule()
   }
 
-  move(playerId: string, x: number, y: number, moveNum: number): GameAck {
+  /**
+   * Runs a player's action in a game under way. The clocks are settled first: the
+   * game may have ended on time since the last event, and then the action is refused.
+   */
+  private asPlayer(playerId: string, act: (colour: 1 | -1) => GameAck): GameAck {
     const colour = this.colourOf(playerId)
     if (colour === 0) return refuse(403, '您不是本局棋手')
     this.settle()
     if (this.status !== 2) return refuse(1, '对局不在进行中')
-    if (this.isStop) return refuse(2, '停钟状态不能落子')
-    if (colour !== this.turn) return refuse(3, '还没轮到您落子')
-    if (Number(moveNum) !== this.moves.length + 1) return refuse(4, '手数不一致，请刷新棋盘')
-    const pass = x === -1 && y === -1
-    if (!pass && !(Number.isInteger(x) && Number.isInteger(y))) return refuse(5, '落子位置不合法')
-    if (!this.record({ c: colour, pass, x: pass ? -1 : x, y: pass ? -1 : y })) return refuse(5, '此处不能落子')
-    afterMove(this.side(colour).time)
-    this.since = this.clock.now()
-    const mover = this.side(colour).list.find((p) => String(p.playerId) === playerId) ?? this.side(colour).list[0]
-    this.out.room(this.id, 'move', { isPass: pass, playerId: mover.playerId, move: { x: pass ? -1 : x, y: pass ? -1 : y } })
-    this.out.room(this.id, 'clock', this.clockEvent())
-    this.schedule()
-    return OK
+    return act(colour)
+  }
+
+  move(playerId: string, x: number, y: number, moveNum: number): GameAck {
+    return this.asPlayer(playerId, (colour) => {
+      if (this.isStop) return refuse(2, '停钟状态不能落子')
+      if (colour !== this.turn) return refuse(3, '还没轮到您落子')
+      if (Number(moveNum) !== this.moves.length + 1) return refuse(4, '手数不一致，请刷新棋盘')
+      const pass = x === -1 && y === -1
+      if (!pass && !(Number.isInteger(x) && Number.isInteger(y))) return refuse(5, '落子位置不合法')
+      if (!this.record({ c: colour, pass, x: pass ? -1 : x, y: pass ? -1 : y })) return refuse(5, '此处不能落子')
+      afterMove(this.side(colour).time)
+      this.since = this.clock.now()
+      const mover = this.side(colour).list.find((p) => String(p.playerId) === playerId) ?? this.side(colour).list[0]
+      this.out.room(this.id, 'move', { isPass: pass, playerId: mover.playerId, move: { x: pass ? -1 : x, y: pass ? -1 : y } })
+      this.out.room(this.id, 'clock', this.clockEvent())
+      this.schedule()
+      return OK
+    })
   }
 
   resign(playerId: string): GameAck {
-    const colour = this.colourOf(playerId)
-    if (colour === 0) return refuse(403, '您不是本局棋手')
-    this.settle()
-    if (this.status !== 2) return refuse(1, '对局不在进行中')
-    this.finish(colour === 1 ? 2 : 1, colour === 1 ? '白中盘胜' : '黑中盘胜')
-    return OK
+    return this.asPlayer(playerId, (colour) => {
+      this.finish(colour === 1 ? 2 : 1, colour === 1 ? '白中盘胜' : '黑中盘胜')
+      return OK
+    })
   }
 
   /** Ends the game by count after the caller's second pass in a row of their own. */
   passEnd(playerId: string): GameAck {
-    const colour = this.colourOf(playerId)
-    if (colour === 0) return refuse(403, '您不是本局棋手')
-    this.settle()
-    if (this.status !== 2) return refuse(1, '对局不在进行中')
-    const own = this.moves.at(-2)
-    if (colour !== this.turn || !own || !own.pass || own.c !== colour) return refuse(6, '未连续停一手，不能终局')
-    const size = this.seed.boardSize
-    const { result, resultDesc } = areaResult(countArea(size, (x, y) => this.rules.stone(x, y)), this.komi())
-    this.finish(result, resultDesc)
-    return OK
+    return this.asPlayer(playerId, (colour) => {
+      const own = this.moves.at(-2)
+      if (colour !== this.turn || !own || !own.pass || own.c !== colour) return refuse(6, '未连续停一手，不能终局')
+      const size = this.seed.boardSize
+      const { result, resultDesc } = areaResult(countArea(size, (x, y) => this.rules.stone(x, y)), this.komi())
+      this.finish(result, resultDesc)
+      return OK
+    })
   }
 
   /** Game over: the clocks stop, the room hears "end". */

@@ -217,6 +217,21 @@ describe('repetition', () => {
     expect(g.play(1, 1, -1)).toEqual(result)
   })
 
+  it('mode ALL refuses a suicide that returns to an earlier board, and the group stays', () => {
+    const g = setUp(`
+      .O.
+      .O.
+      O..`, 'ALL', false, true)
+    expect(g.play(0, 1, 1)).toEqual([])
+    g.pass(-1)
+    const before = snapshot(g)
+    expect(g.play(0, 0, 1)).toBe(REPETITION)
+    expect(g.isValid(0, 0, 1)).toBe(false)
+    expect(snapshot(g)).toEqual(before)
+    g.repeating = 'NONE'
+    expect(g.play(0, 0, 1)).toEqual([{ x: 0, y: 0 }, { x: 0, y: 1 }])
+  })
+
   it('a pass after a ko capture refuses nothing on its own account', () => {
     const g = start()
     g.play(2, 1, 1)
@@ -357,10 +372,20 @@ describe('Position', () => {
 })
 
 /** The rules as written, recursively and with fresh grids, to check the fast engine against. */
-function referencePlay(board: number[][], history: number[][][], size: number, x: number, y: number, c: number): number | Point[] {
+interface Rules {
+  repeating: string
+  rewrite: boolean
+  suicide: boolean
+}
+
+const KO_ONLY: Rules = { repeating: 'KO', rewrite: false, suicide: false }
+
+function referencePlay(
+  board: number[][], history: number[][][], size: number, x: number, y: number, c: number, rules: Rules = KO_ONLY,
+): number | Point[] {
   const on = (a: number, b: number) => a >= 0 && b >= 0 && a < size && b < size
   if (!on(x, y)) return 1
-  if (board[x][y] !== 0) return 2
+  if (board[x][y] !== 0 && !rules.rewrite) return 2
   const copy = board.map((col) => col.slice())
   copy[x][y] = c
   const noLiberty = (a: number, b: number, col: number): boolean => {
@@ -388,21 +413,29 @@ function referencePlay(board: number[][], history: number[][][], size: number, x
   for (const [a, b] of [[x - 1, y], [x + 1, y], [x, y - 1], [x, y + 1]]) {
     if (on(a, b) && copy[a][b] === -c && noLiberty(a, b, -c)) removeGroup(a, b, -c, removed)
   }
-  if (removed.length === 0 && noLiberty(x, y, c)) return 3
-  if (history.length >= 2) {
-    const older = history[history.length - 2]
-    if (older.every((col, i) => col.every((v, j) => v === copy[i][j]))) return 4
+  if (removed.length === 0 && noLiberty(x, y, c)) {
+    if (!rules.suicide) return 3
+    removeGroup(x, y, c, removed)
   }
+  const same = (older: number[][]) => older.every((col, i) => col.every((v, j) => v === copy[i][j]))
+  const lowest = rules.repeating === 'KO' ? history.length - 2 : rules.repeating === 'ALL' ? 0 : history.length
+  for (let h = history.length - 2; h >= lowest && h >= 0; h--) if (same(history[h])) return 4
   history.push(copy)
   for (let i = 0; i < size; i++) board[i] = copy[i].slice()
   return removed
 }
 
 describe('against the rules as written', () => {
-  it('random games give the same results, boards and counts', () => {
+  it.each([
+    KO_ONLY,
+    { repeating: 'ALL', rewrite: false, suicide: false },
+    { repeating: 'NONE', rewrite: false, suicide: true },
+    { repeating: 'KO', rewrite: true, suicide: true },
+    { repeating: 'ALL', rewrite: true, suicide: false },
+  ])('random games give the same results, boards and counts: %j', (rules) => {
     fc.assert(
       fc.property(fc.integer({ min: 2, max: 7 }), fc.array(fc.tuple(fc.nat(8), fc.nat(8), fc.boolean(), fc.boolean()), { maxLength: 160 }), (size, moves) => {
-        const g = new Game(size)
+        const g = new Game(size, rules.repeating, rules.rewrite, rules.suicide)
         const board = Array.from({ length: size }, () => new Array(size).fill(0))
         const history = [board.map((c) => c.slice())]
         let black = 0
@@ -418,14 +451,16 @@ describe('against the rules as written', () => {
           const c = g.turn
           if (asTest) {
             const h = history.map((b) => b.map((col) => col.slice()))
-            const expected = referencePlay(board.map((col) => col.slice()), h, size, x, y, c)
+            const expected = referencePlay(board.map((col) => col.slice()), h, size, x, y, c, rules)
             expect(g.isValid(x, y)).toBe(typeof expected !== 'number')
           }
-          const expected = referencePlay(board, history, size, x, y, c)
+          const expected = referencePlay(board, history, size, x, y, c, rules)
           const got = g.play(x, y)
           expect(got).toEqual(expected)
           if (Array.isArray(expected)) {
-            if (c === 1) black += expected.length
+            // a suicide lists the mover's own point and is credited to the opponent
+            const credited = expected.some((p) => p.x === x && p.y === y) ? -c : c
+            if (credited === 1) black += expected.length
             else white += expected.length
           }
           expect([g.getCaptureCount(1), g.getCaptureCount(-1)]).toEqual([black, white])

@@ -109,6 +109,15 @@ describe('stepping', () => {
     expect(r.game.turn).toBe(-1)
   })
 
+  it('a suicide, where illegal moves are allowed, only removes: the own group goes to the opponent', () => {
+    const r = new KifuReader(Sgf.parse('(;SZ[3]AB[ba][bb][ac];W[ab];W[aa])'), true, true)
+    r.next()
+    r.next()
+    expect(r.change).toEqual({ add: [], remove: [{ x: 0, y: 0 }, { x: 0, y: 1 }] })
+    expect([r.getPosition().get(0, 0), r.getPosition().get(0, 1), r.game.getCaptureCount(1), r.game.getCaptureCount(-1)]).toEqual([0, 0, 2, 0])
+    expect(r.game.turn).toBe(1)
+  })
+
   it('a move node ignores its setup and PL', () => {
     const r = reader('(;SZ[5];B[aa]AW[bb]PL[B])')
     r.next()

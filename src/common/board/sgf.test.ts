@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Sgf } from './sgf'
 import { Kifu } from './kifu'
 import { KNode } from './knode'
+import { KifuReader } from './kifureader'
 
 const rw = (text: string) => Sgf.parse(text).toSgf()
 
@@ -248,6 +249,52 @@ describe('writing', () => {
     k.root.children[0]._last_selected = 1
     k.root.children[0]._edited = true
     expect(k.toSgf()).toBe('(;SZ[9]FF[4]GM[1]CA[UTF-8];B[aa](;W[bb])(;W[cc]))')
+  })
+})
+
+describe('records as a club server or another program writes them', () => {
+  // Each output was checked by hand: header in the order read (SZ in its place), FF/GM/CA
+  // added only when missing, then move, setup groups, markup groups, the node's other fields.
+  it.each([
+    [
+      'a finished server game with escaped comments',
+      String.raw`(;GM[1]FF[4]CA[UTF-8]SZ[19]AP[Club:1.0]PB[张三]BR[3段]PW[李四]WR[2段]KM[7.5]RE[B+R]DT[2024-03-01]HA[0]RU[Chinese]
+;B[pd];W[dp];B[pp]C[a comment with \] bracket and \\ backslash];W[dd])`,
+      String.raw`(;GM[1]FF[4]CA[UTF-8]SZ[19]AP[Club:1.0]PB[张三]BR[3段]PW[李四]WR[2段]KM[7.5]RE[B+R]DT[2024-03-01]HA[0]RU[Chinese];B[pd];W[dp];B[pp]C[a comment with \] bracket and \\ backslash];W[dd])`,
+      { m: 4, turn: 1 },
+    ],
+    [
+      'a handicap game with markup and variations',
+      String.raw`(;GM[1]FF[4]SZ[9]PB[Kim]PW[Lee]KM[0]HA[2]C[start]AB[cc][gg]PL[W]LB[cc:1]
+;W[ee]C[first];B[ec]LB[ec:A][dd:hello\]x]TR[aa][bb]CR[cc]TR[dd](;W[ge]MA[ge]SQ[gd])(;W[eg];B[gc]))`,
+      String.raw`(;GM[1]FF[4]SZ[9]PB[Kim]PW[Lee]KM[0]HA[2]CA[UTF-8]AB[cc][gg]LB[cc:1]C[start]PL[W];W[ee]C[first];B[ec]LB[ec:A]TR[dd][aa][bb]CR[cc](;W[ge]MA[ge]SQ[gd])(;W[eg];B[gc]))`,
+      { m: 3, turn: 1 },
+    ],
+    [
+      'clock times at the root and on the moves',
+      '(;SZ[13]TM[1800]OT[3x30 byo-yomi]PB[x]BL[1700]WL[1650]\n;B[dd]BL[1790]OB[3];W[jj]WL[1780]OW[2])',
+      '(;SZ[13]TM[1800]OT[3x30 byo-yomi]PB[x]BL[1700]WL[1650]FF[4]GM[1]CA[UTF-8];B[dd]BL[1790]OB[3];W[jj]WL[1780]OW[2])',
+      { m: 2, turn: 1 },
+    ],
+    [
+      'an older file with a continued line, setup and passes',
+      '(;FF[3]GM[1]SZ[19]GN[Test]C[Root comment\\\ncontinued];AW[aa][bb]AE[cc];B[tt];W[])',
+      '(;FF[3]GM[1]SZ[19]GN[Test]CA[UTF-8]C[Root comment\ncontinued];AW[aa][bb]AE[cc];B[];W[])',
+      { m: 3, turn: 1 },
+    ],
+    [
+      'another encoding, a list in a text and values in several brackets',
+      '(;CA[gb2312]SZ[19]KM[6.5]RE[W+0.5]DT[2021-01-01,2021-01-02]EV[Cup];B[qd]N[Move]TB[aa][ab]TW[sa])',
+      '(;CA[gb2312]SZ[19]KM[6.5]RE[W+0.5]DT[2021-01-01,2021-01-02]EV[Cup]FF[4]GM[1];B[qd]N[Move]TB[aa][ab]TW[sa])',
+      { m: 1, turn: -1 },
+    ],
+  ])('%s', (_name, text, written, end) => {
+    const k = Sgf.parse(text)
+    expect(k.toSgf()).toBe(written)
+    expect(rw(written)).toBe(written)
+    const r = new KifuReader(k, true)
+    r.last()
+    expect({ m: r.path.m, turn: r.game.turn }).toEqual(end)
   })
 })
 

@@ -1,4 +1,5 @@
 import type { GameAck } from '@/services/protocol'
+import type { SocketTimers } from '@/services/socket'
 
 /** What the room needs of the shared real-time client. */
 export interface RoomSocket {
@@ -15,12 +16,8 @@ export interface RoomBus {
   emit(name: string, payload: unknown): unknown
 }
 
-export interface RoomTimers {
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
-  setInterval(fn: () => void, ms: number): unknown
-  clearInterval(handle: unknown): void
-}
+/** The platform's timer functions, the same four the socket client takes. */
+export type RoomTimers = SocketTimers
 
 export interface RoomFeedback {
   /** a toast without icon */
