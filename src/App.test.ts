@@ -10,6 +10,8 @@ vi.mock('@/platform/navigator/Frame.vue', () => ({ default: defineComponent({ re
 
 const { default: App } = await import('./App.vue')
 const { bus } = await import('@/platform/bus')
+const { api } = await import('@/services/api')
+const { storage } = await import('@/platform/storage')
 
 let visibility: DocumentVisibilityState = 'visible'
 Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
@@ -21,6 +23,8 @@ function setVisibility(v: DocumentVisibilityState) {
 afterEach(() => {
   order.length = 0
   localStorage.clear()
+  history.replaceState(null, '', '#')
+  vi.mocked(api.checkToken).mockImplementation(() => new Promise(() => {}))
 })
 
 describe('App', () => {
@@ -44,5 +48,48 @@ describe('App', () => {
     order.length = 0
     setVisibility('hidden')
     expect(order).toEqual([])
+  })
+
+  // the address may open a screen past the log-in screen only for a device with a token,
+  // and only as long as the launch's check does not refuse that token
+  it.each([
+    { name: 'no token: the address is not followed', stored: {}, check: null, opened: false, hash: '', relaunch: false },
+    { name: 'a valid token keeps the addressed screen', stored: { token: 't' }, check: { code: 200, data: true }, opened: true, hash: '#/pages/user/user', relaunch: false },
+    { name: 'a refused token goes back to the log-in screen', stored: { token: 't', isLogin: true }, check: { code: 401, data: false }, opened: true, hash: '#/pages/user/user', relaunch: true },
+    { name: 'a token answered false goes back too', stored: { token: 't' }, check: { code: 200, data: false }, opened: true, hash: '#/pages/user/user', relaunch: true },
+    { name: 'a refused token with no screen opened relaunches nothing', stored: { token: 't' }, check: { code: 401 }, opened: false, hash: '#/pages/user/user', relaunch: false },
+    { name: 'a check with no reply keeps the addressed screen', stored: { token: 't', isLogin: true }, check: 'fail', opened: true, hash: '#/pages/user/user', relaunch: false },
+  ] as const)('$name', async ({ stored, check, opened, hash, relaunch }) => {
+    for (const [k, v] of Object.entries(stored)) storage.set(k, v)
+    history.replaceState(null, '', '#/pages/user/user')
+    let answered: Promise<never> = Promise.resolve() as never
+    if (check === 'fail') vi.mocked(api.checkToken).mockImplementation(() => (answered = Promise.reject(new Error('no reply')) as never))
+    else if (check) vi.mocked(api.checkToken).mockImplementation(() => (answered = Promise.resolve({ statusCode: 200, data: check }) as never))
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const nav = {
+      config: { entry: 'login' },
+      start: vi.fn(async (_hash: string) => opened),
+      switchTab: vi.fn(async () => {}),
+      reLaunch: vi.fn(async () => {}),
+      appHide: () => {},
+      appShow: () => {},
+    }
+    const w = mount(App, { props: { nav: nav as never, host: {} as never } })
+    await answered.catch(() => {})
+    await new Promise((r) => setTimeout(r, 0))
+    expect(nav.start).toHaveBeenCalledWith(hash)
+    expect(nav.reLaunch.mock.calls).toEqual(relaunch ? [['/pages/login/login']] : [])
+    w.unmount()
+  })
+
+  it('the launch switch to the home tab is the app’s own request, not the shown screen’s', async () => {
+    storage.set('token', 't')
+    storage.set('isLogin', true)
+    vi.mocked(api.checkToken).mockResolvedValue({ statusCode: 200, data: { code: 200, data: true } } as never)
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const nav = { config: { entry: 'login' }, start: vi.fn(async () => false), switchTab: vi.fn(async () => {}), reLaunch: vi.fn(), appHide() {}, appShow() {} }
+    const w = mount(App, { props: { nav: nav as never, host: {} as never } })
+    await vi.waitFor(() => expect(nav.switchTab).toHaveBeenCalledWith('/pages/mygame/mygame', null))
+    w.unmount()
   })
 })

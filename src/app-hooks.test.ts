@@ -31,22 +31,24 @@ function setup(initial: Record<string, unknown>, check?: () => Promise<CheckToke
   )
   const socketConn = vi.fn(() => order.push('socketConn'))
   const switchTab = vi.fn(async (url: string) => void order.push(`switchTab ${url}`))
-  const hooks = createAppHooks({ storage, checkToken, socketConn, bus, switchTab, log: () => {} })
-  return { storage, order, hooks, checkToken, socketConn, switchTab, answer: (r: CheckTokenReply) => answer(r), fail: () => fail() }
+  const backToEntry = vi.fn(() => void order.push('backToEntry'))
+  const hooks = createAppHooks({ storage, checkToken, socketConn, bus, switchTab, backToEntry, log: () => {} })
+  return { storage, order, hooks, checkToken, socketConn, switchTab, backToEntry, answer: (r: CheckTokenReply) => answer(r), fail: () => fail() }
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('launch', () => {
   it.each([
-    { name: 'valid token after a log-in', stored: { token: 't', isLogin: true }, reply: { statusCode: 200, data: { code: 200, data: true } }, isLogin: true, home: true },
-    { name: 'valid token, code as text', stored: { token: 't', isLogin: true }, reply: { statusCode: 200, data: { code: '200', data: true } }, isLogin: true, home: true },
-    { name: 'valid token after a sign-out', stored: { token: 't' }, reply: { statusCode: 200, data: { code: 200, data: true } }, isLogin: '', home: false },
-    { name: 'token rejected by code', stored: { token: 't', isLogin: true }, reply: { statusCode: 200, data: { code: 401, data: true } }, isLogin: false, home: false },
-    { name: 'token answered false', stored: { token: 't', isLogin: true }, reply: { statusCode: 200, data: { code: 200, data: false } }, isLogin: false, home: false },
-    { name: 'empty code is no success', stored: { token: 't', isLogin: true }, reply: { statusCode: 200, data: { code: '', data: true } }, isLogin: false, home: false },
-    { name: 'unparsable reply (code 400)', stored: { token: 't', isLogin: true }, reply: { statusCode: 200, data: { code: 400, message: '请求失败' } }, isLogin: false, home: false },
-  ])('$name', async ({ stored, reply, isLogin, home }) => {
+    { name: 'valid token after a log-in', stored: { token: 't', isLogin: true }, reply: { statusCode: 200, data: { code: 200, data: true } }, isLogin: true, home: true, entry: false },
+    { name: 'valid token, code as text', stored: { token: 't', isLogin: true }, reply: { statusCode: 200, data: { code: '200', data: true } }, isLogin: true, home: true, entry: false },
+    { name: 'valid token after a sign-out', stored: { token: 't' }, reply: { statusCode: 200, data: { code: 200, data: true } }, isLogin: '', home: false, entry: false },
+    { name: 'token rejected by code', stored: { token: 't', isLogin: true }, reply: { statusCode: 200, data: { code: 401, data: true } }, isLogin: false, home: false, entry: true },
+    { name: 'token answered false', stored: { token: 't', isLogin: true }, reply: { statusCode: 200, data: { code: 200, data: false } }, isLogin: false, home: false, entry: true },
+    { name: 'token answered with a truthy non-true', stored: { token: 't', isLogin: false }, reply: { statusCode: 200, data: { code: 200, data: 'yes' } }, isLogin: false, home: false, entry: true },
+    { name: 'empty code is no success', stored: { token: 't', isLogin: true }, reply: { statusCode: 200, data: { code: '', data: true } }, isLogin: false, home: false, entry: true },
+    { name: 'unparsable reply (code 400)', stored: { token: 't', isLogin: true }, reply: { statusCode: 200, data: { code: 400, message: '请求失败' } }, isLogin: false, home: false, entry: true },
+  ])('$name', async ({ stored, reply, isLogin, home, entry }) => {
     const t = setup(stored)
     t.hooks.onLaunch()
     // the connection is asked for at once, before the check answers
@@ -56,6 +58,8 @@ describe('launch', () => {
     await flush()
     expect(t.storage.get('isLogin')).toBe(isLogin)
     expect(t.switchTab.mock.calls).toEqual(home ? [['/pages/mygame/mygame']] : [])
+    // a refused token takes the app back to the log-in screen, whatever the address opened
+    expect(t.backToEntry).toHaveBeenCalledTimes(entry ? 1 : 0)
   })
 
   it('without a token: isLogin false, no request, the connection call finds no token', () => {
@@ -65,6 +69,7 @@ describe('launch', () => {
     expect(t.storage.get('isLogin')).toBe(false)
     expect(t.socketConn).toHaveBeenCalledOnce()
     expect(t.switchTab).not.toHaveBeenCalled()
+    expect(t.backToEntry).not.toHaveBeenCalled()
   })
 
   it('a failed check leaves isLogin as stored and stays on the entry screen', async () => {
@@ -74,6 +79,7 @@ describe('launch', () => {
     await flush()
     expect(t.storage.get('isLogin')).toBe(true)
     expect(t.switchTab).not.toHaveBeenCalled()
+    expect(t.backToEntry).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -88,6 +94,7 @@ describe('launch', () => {
     await flush()
     expect(t.storage.get('isLogin')).toBe(true)
     expect(t.switchTab).not.toHaveBeenCalled()
+    expect(t.backToEntry).not.toHaveBeenCalled()
   })
 })
 

@@ -17,6 +17,11 @@ export interface AppHookDeps {
   socketConn(): void
   bus: { emit(name: string, payload: Record<string, never>): void }
   switchTab(url: string): Promise<void>
+  /**
+   * The launch check refused the stored token: a screen the app's address
+   * opened goes, and the entry screen shows alone.
+   */
+  backToEntry(): void
   log?: (line: string) => void
 }
 
@@ -52,6 +57,7 @@ export function createAppHooks(deps: AppHookDeps): AppHooks {
               if (storage.get('isLogin') === true) deps.switchTab(HOME_TAB).catch(() => {})
             } else {
               storage.set('isLogin', false)
+              deps.backToEntry()
             }
           },
           () => {

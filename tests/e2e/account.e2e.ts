@@ -186,8 +186,10 @@ describe('account screens', () => {
   })
 
   test('a phone number already registered is refused by the server with its message only', async () => {
-    app = await openApp('#/pages/register/register')
+    // a visitor without an account reaches registration from the log-in screen
+    app = await openApp('')
     const { page } = app
+    await screen(page, 'login').locator('[data-test="to-register"]').click()
     await screen(page, 'register').waitFor(WAIT)
     await fill(page, 'register', { nickname: '重复', cellphone: '13800000001', password: 'dup123', pwd: 'dup123' })
     await chooseGrade(page, '1D')
@@ -204,7 +206,8 @@ describe('account screens', () => {
         configValue: '<h3>关于我们</h3><p>线上围棋俱乐部</p><img src="missing.png" onerror="window.__aboutRan = 1"><a href="javascript:window.__aboutRan = 2">链接</a>',
       }],
     })
-    app = await openApp('#/pages/about/about')
+    const { token } = await apiLogIn('wangfang', 'zandrel2')
+    app = await openApp('#/pages/about/about', { storage: { token, account: 'wangfang', isLogin: false } })
     const { page } = app
     const text = screen(page, 'about').locator('[data-test="about-text"]')
     await text.locator('h3', { hasText: '关于我们' }).waitFor(WAIT)

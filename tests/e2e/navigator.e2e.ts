@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp } from './harness'
+import { apiLogIn, screen, WAIT } from './steps'
 
 const TABS = ['mygame', 'challenge', 'chess', 'tournament', 'user']
 const STACKED: Array<[string, string]> = [
@@ -165,7 +166,8 @@ describe('navigator in the browser', () => {
   })
 
   test('opening the app at a screen address shows it above the log-in screen', async () => {
-    const app = await openApp('#/pages/about/about')
+    const { token, userId } = await apiLogIn('liming', 'zandrel1')
+    const app = await openApp('#/pages/about/about', { storage: { token, userId, account: 'liming', isLogin: false } })
     const { page } = app
     try {
       await page.waitForFunction(() => window.__zandrelNav?.stack().length === 2)
@@ -175,6 +177,49 @@ describe('navigator in the browser', () => {
       await shownScreen(page).locator('.zd-titlebar__back').click()
       await page.waitForFunction(() => window.__zandrelNav!.stack().length === 1)
       expect(page.url()).toMatch(/#\/pages\/login\/login$/)
+      expect(app.errors).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+
+  test('an address leads past the log-in screen only with a token the server accepts', async () => {
+    // no token: the address is not followed
+    const fresh = await openApp('#/pages/user/user')
+    try {
+      await fresh.page.waitForFunction(() => !document.getElementById('splash'), undefined, WAIT)
+      expect(await stack(fresh.page)).toEqual(['login'])
+      expect(fresh.page.url()).toMatch(/#\/pages\/login\/login$/)
+      expect(fresh.errors).toEqual([])
+    } finally {
+      await fresh.close()
+    }
+    // a token the server no longer knows: the user centre opens, then the check takes the app back
+    const stale = await openApp('#/pages/user/user', { storage: { token: 'gone-after-a-reset', userId: 1, account: 'liming', isLogin: true } })
+    try {
+      await stale.page.waitForFunction(() => window.__zandrelNav?.stack().join() === 'login', undefined, WAIT)
+      await screen(stale.page, 'login').waitFor(WAIT)
+      expect(stale.page.url()).toMatch(/#\/pages\/login\/login$/)
+      expect(stale.errors).toEqual([])
+    } finally {
+      await stale.close()
+    }
+  })
+
+  test('a double tap opens the screen it leads to once', async () => {
+    const { token, userId } = await apiLogIn('liming', 'zandrel1')
+    const app = await openApp('#/pages/user/user', { storage: { token, userId, account: 'liming', isLogin: false } })
+    const { page } = app
+    try {
+      await screen(page, 'user').locator('[data-test="profile"]').dblclick()
+      await screen(page, 'setting').waitFor(WAIT)
+      // a request refused at its turn: every request made before it has had its turn
+      expect(await call(page, 'navigateTo', '/pages/nowhere/nowhere')).toMatch(/^refused/)
+      expect(await stack(page)).toEqual(['user', 'setting'])
+      await screen(page, 'setting').locator('.zd-titlebar__back').click()
+      await page.waitForFunction(() => window.__zandrelNav!.stack().length === 1)
+      expect(await stack(page)).toEqual(['user'])
+      expect(page.url()).toMatch(/#\/pages\/user\/user$/)
       expect(app.errors).toEqual([])
     } finally {
       await app.close()

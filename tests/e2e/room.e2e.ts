@@ -29,10 +29,11 @@ afterEach(async () => {
 })
 
 /** A signed-in user's app, opened on the room (the log-in screen lies below it). */
-async function openRoom(userId: number, gameId: number, boardSize = 9): Promise<Page> {
+async function openRoom(userId: number, gameId: number, boardSize = 9, viewport?: { width: number; height: number }): Promise<Page> {
   const { token } = await apiLogIn(...ACCOUNTS[userId])
   const app = await openApp(`#/pages/detail/detail?gameId=${gameId}&boardSize=${boardSize}`, {
     storage: { token, userId, account: ACCOUNTS[userId][0], isLogin: false },
+    viewport,
   })
   apps.push(app)
   return app.page
@@ -81,6 +82,56 @@ async function serverGame(id: number): Promise<{ info: any; clock: any }> {
 async function newGame(timeControls = { mainTime: 600, readTime: 30, readLimit: 3, offlineTime: 60 }, players = PLAYERS): Promise<number> {
   const g = await club.request<{ id: number }>('POST', 'game/create', { name: '三人测试', boardSize: 9, timeControls, ...players })
   return g.id
+}
+
+/** SGF points of n moves that capture nothing: black fills the top rows, white the bottom ones. */
+function quietMoves(n: number): string[] {
+  const letters = 'abcdefghijklmnopqrs'
+  const moves: string[] = []
+  for (let i = 0; moves.length < n; i++) {
+    const x = letters[i % 19]
+    const row = Math.floor(i / 19)
+    moves.push(x + letters[row], x + letters[18 - row])
+  }
+  return moves.slice(0, n)
+}
+
+interface CardLayout {
+  readLines: number[]
+  /** names of the pieces of row 3 or the title that are squeezed, overlap or stick out */
+  faults: string[]
+  nameCut: boolean
+}
+
+/** Measures row 3 of the players card and the title line of the room shown in the page. */
+function measureCard(screenEl: Element): CardLayout {
+  const el = (name: string) => screenEl.querySelector(`[data-test="${name}"]`) as HTMLElement
+  const box = (name: string) => el(name).getBoundingClientRect()
+  const lines = (name: string) => {
+    const range = document.createRange()
+    range.selectNodeContents(el(name))
+    return range.getClientRects().length
+  }
+  const card = el('white-read').closest('.card')!.getBoundingClientRect()
+  const [wm, wr, mid, br, bm] = ['white-main', 'white-read', 'middle-3', 'black-read', 'black-main'].map(box)
+  const title = box('title')
+  const suffix = el('title-suffix')
+  const checks: [string, boolean][] = [
+    ['white pill inside the card', wm.left >= card.left - 0.5],
+    ['white byo-yomi after its pill', wr.left >= wm.right],
+    ['white byo-yomi before the move count', wr.right <= mid.left],
+    ['black byo-yomi after the move count', br.left >= mid.right],
+    ['black byo-yomi before its pill', br.right <= bm.left],
+    ['black pill inside the card', bm.right <= card.right + 0.5],
+    ['title suffix inside the title line', suffix.getBoundingClientRect().right <= title.right + 0.5],
+    ['title suffix not cut', suffix.scrollWidth <= suffix.clientWidth],
+  ]
+  const name = el('title-name')
+  return {
+    readLines: [lines('white-read'), lines('black-read')],
+    faults: checks.filter(([, holds]) => !holds).map(([what]) => what),
+    nameCut: name.scrollWidth > name.clientWidth,
+  }
 }
 
 describe('the game room', () => {
@@ -192,6 +243,28 @@ describe('the game room', () => {
     await textIs(black, 'end-result', `${markup}白胜`)
     expect(await room(black).locator('[data-test="end-result"] img, [data-test="white-name"] b').count()).toBe(0)
     expect(await black.evaluate(() => (window as any).__injected)).toBeUndefined()
+  }, 60_000)
+
+  test('on phones 320 to 414 px wide the byo-yomi stays on one line and a long title keeps round and table', async () => {
+    // markup in the name must come out as text, and the name is long enough to be cut even at 414 px
+    const name = '<i>2026年全国业余围棋锦标赛暨第十二届城市联赛总决赛职业组与业余组混合赛</i>'
+    const g = await club.request<{ id: number }>('POST', 'game/create', {
+      name, boardSize: 19, status: 2, tournamentId: 5, tournamentRound: 3, tournamentTable: 12,
+      // ten periods and a three-digit move count: the widest row 3 of an ordinary game
+      timeControls: { mainTime: 1800, readTime: 30, readLimit: 10, offlineTime: 60 },
+      moves: quietMoves(110), ...PLAYERS,
+    })
+    for (const width of [320, 360, 390, 414]) {
+      const page = await openRoom(1, g.id, 19, { width, height: 568 })
+      await textIs(page, 'white-read', '10次30秒')
+      await textIs(page, 'black-read', '10次30秒')
+      await textIs(page, 'middle-3', '110/110手')
+      await textIs(page, 'title-suffix', '第3轮第12台')
+      await textIs(page, 'title-name', name)
+      const layout = await room(page).evaluate(measureCard)
+      expect({ width, ...layout }).toEqual({ width, readLines: [1, 1], faults: [], nameCut: true })
+      expect(await field(page, 'title').locator('i').count()).toBe(0)
+    }
   }, 60_000)
 
   test('the countdown runs into byo-yomi and the players hear it', async () => {

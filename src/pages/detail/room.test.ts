@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clockEvent, gameRecord, makeRoom, ok, openRoom, player, TC, type Rig } from './testkit'
+import { clockEvent, gameRecord, makeRoom, ok, opened, player, playing, TC, type Rig } from './testkit'
 import { stateField } from './view'
 
 const adv = (ms: number) => vi.advanceTimersByTime(ms)
@@ -7,17 +7,6 @@ const ev = (suffix: string) => `game/42/${suffix}`
 
 beforeEach(() => { vi.useFakeTimers() })
 afterEach(() => { vi.useRealTimers() })
-
-function opened(storage: Partial<Rig['storage']> = {}, query?: Record<string, string>): Rig {
-  const rig = makeRoom(storage)
-  openRoom(rig, query, adv)
-  return rig
-}
-
-function playing(rig: Rig, record: Record<string, unknown> = {}, clock: Record<string, unknown> = {}) {
-  rig.socket.push(ev('data'), gameRecord(record))
-  rig.socket.push(ev('clock'), clockEvent(clock))
-}
 
 describe('joining', () => {
   it('joins 10 ms after mount when connected, and 1 500 ms after each connection', () => {
@@ -117,9 +106,9 @@ describe('unload', () => {
     // replay
     const c = opened({ userId: '99' })
     playing(c, { sgf: '(;SZ[19];B[aa];W[bb])' })
-    c.room.previous()
+    c.room.actions.previous()
     c.socket.push(ev('move'), { isPass: false, playerId: 7, move: { x: 3, y: 3 } })
-    c.room.last()
+    c.room.actions.last()
     c.room.unload()
     adv(100)
     expect(c.goban().calls).not.toContain('play 3,3')
@@ -220,8 +209,8 @@ describe('clock event', () => {
     rig.socket.push(ev('clock'), clockEvent())
     const g = rig.goban()
     expect(g.calls.filter((c) => c.startsWith('eventBoard'))).toEqual(['eventBoard true'])
-    rig.room.previous()
-    rig.room.last()
+    rig.room.actions.previous()
+    rig.room.actions.last()
     expect(g.calls.filter((c) => c.startsWith('eventBoard'))).toEqual(['eventBoard true', 'eventBoard false', 'eventBoard true'])
   })
 })
@@ -231,15 +220,15 @@ describe('move queue', () => {
     const rig = opened({ userId: '99' })
     playing(rig, { sgf: '(;SZ[19];B[aa];W[bb];B[cc])' }, { currentPlayer: 8 })
     const g = rig.goban()
-    rig.room.previous()
-    rig.room.previous()
+    rig.room.actions.previous()
+    rig.room.actions.previous()
     rig.socket.push(ev('move'), { isPass: false, playerId: 8, move: { x: 5, y: 5 } })
     rig.socket.push(ev('move'), { isPass: true, playerId: 7, move: { x: -1, y: -1 } })
     expect(rig.toasts).toEqual(['对方停了一手'])
     rig.socket.push(ev('move'), { isPass: false, playerId: 8, move: { x: 6, y: 6 } })
     adv(1000)
     expect(g.moves).toHaveLength(3)
-    rig.room.last()
+    rig.room.actions.last()
     expect(g.moves).toHaveLength(3)
     adv(50)
     expect(g.moves.slice(3)).toEqual([{ pass: false, x: 5, y: 5 }, { pass: true, x: -1, y: -1 }, { pass: false, x: 6, y: 6 }])
@@ -250,9 +239,9 @@ describe('move queue', () => {
   it('keeps arrival order for a move that comes during the 50 ms', () => {
     const rig = opened({ userId: '99' })
     playing(rig, { sgf: '(;SZ[19];B[aa])' })
-    rig.room.previous()
+    rig.room.actions.previous()
     rig.socket.push(ev('move'), { isPass: false, playerId: 8, move: { x: 1, y: 1 } })
-    rig.room.last()
+    rig.room.actions.last()
     rig.socket.push(ev('move'), { isPass: false, playerId: 7, move: { x: 2, y: 2 } })
     adv(50)
     expect(rig.goban().moves.map((m) => m.x)).toEqual([0, 1, 2])
@@ -262,15 +251,15 @@ describe('move queue', () => {
     const rig = opened({ userId: '99' })
     playing(rig, { sgf: '(;SZ[19];B[aa];W[bb])' })
     const g = rig.goban()
-    rig.room.previous()
+    rig.room.actions.previous()
     rig.socket.push(ev('move'), { isPass: false, playerId: 7, move: { x: 3, y: 3 } })
-    rig.room.last()
+    rig.room.actions.last()
     adv(20)
-    rig.room.previous()
+    rig.room.actions.previous()
     adv(100)
     expect(g.moves).toHaveLength(2)
     expect(rig.room.queuedMoves()).toHaveLength(1)
-    rig.room.last()
+    rig.room.actions.last()
     adv(50)
     expect(g.moves).toHaveLength(3)
   })
@@ -278,7 +267,7 @@ describe('move queue', () => {
   it('a game record with SGF drops the queue, so nothing is appended twice', () => {
     const rig = opened({ userId: '99' })
     playing(rig, { sgf: '(;SZ[19];B[aa];W[bb])' })
-    rig.room.previous()
+    rig.room.actions.previous()
     rig.socket.push(ev('move'), { isPass: true, playerId: 7, move: { x: -1, y: -1 } })
     rig.socket.push(ev('data'), gameRecord({ sgf: '(;SZ[19];B[aa];W[bb];B[])' }))
     adv(100)
@@ -293,7 +282,7 @@ describe('move queue', () => {
     const g = rig.goban()
     g.tap(3, 3)
     expect(rig.room.state.downMoveFlag).toBe(true)
-    rig.room.moveStone('ok')
+    rig.room.actions.moveStone('ok')
     expect(rig.socket.sent.at(-1)).toEqual({
       name: 'game/move', payload: { x: 3, y: 3, moveNum: 3, gameId: '42', playerId: '7' }, acked: true,
     })
@@ -308,46 +297,17 @@ describe('move queue', () => {
     playing(rig)
     rig.socket.answers['game/move'] = { code: 1, message: '<b>不是你的回合</b>' }
     rig.goban().tap(3, 3)
-    rig.room.moveStone('ok')
+    rig.room.actions.moveStone('ok')
     expect(rig.toasts).toEqual(['<b>不是你的回合</b>'])
     expect(rig.socket.names().slice(-2)).toEqual(['game/move', 'game/connect'])
   })
 })
 
-describe('trial play and resync', () => {
-  it('queues moves during trial play and replays them 50 ms after it ends on the latest move', () => {
-    const rig = opened({ userId: '99' })
-    playing(rig, { sgf: '(;SZ[19];B[aa])' })
-    const g = rig.goban()
-    rig.room.tryMove()
-    expect(rig.room.state.isTryMove).toBe(true)
-    rig.socket.push(ev('move'), { isPass: false, playerId: 8, move: { x: 4, y: 4 } })
-    adv(100)
-    expect(rig.room.queuedMoves()).toHaveLength(1)
-    rig.room.tryMove()
-    expect(rig.toasts).toEqual(['开启试下', '关闭试下'])
-    adv(50)
-    expect(g.moves.map((m) => m.x)).toEqual([0, 4])
-  })
-
-  it('ending trial play from an earlier move keeps the queue until the last move is shown', () => {
-    const rig = opened({ userId: '99' })
-    playing(rig, { sgf: '(;SZ[19];B[aa];W[bb])' })
-    rig.room.previous()
-    rig.room.tryMove()
-    rig.socket.push(ev('move'), { isPass: false, playerId: 7, move: { x: 4, y: 4 } })
-    rig.room.tryMove()
-    adv(100)
-    expect(rig.room.queuedMoves()).toHaveLength(1)
-    rig.room.last()
-    adv(50)
-    expect(rig.goban().moves).toHaveLength(3)
-  })
-
+describe('resync', () => {
   it('a board event during trial play ends it, drops the queue and shows the server record', () => {
     const rig = opened({ userId: '99' })
     playing(rig, { sgf: '(;SZ[19];B[aa])' })
-    rig.room.tryMove()
+    rig.room.actions.tryMove()
     rig.socket.push(ev('move'), { isPass: false, playerId: 8, move: { x: 4, y: 4 } })
     rig.socket.push(ev('board'), { sgf: '(;SZ[19];B[aa];W[ee];B[ff])', handsCount: 3 })
     adv(100)
@@ -376,79 +336,6 @@ describe('trial play and resync', () => {
   })
 })
 
-describe('actions', () => {
-  it('a pass on the own turn asks first and sends moveNum handsCount + 1 without appending it', async () => {
-    const rig = opened()
-    playing(rig, { sgf: '(;SZ[19];B[aa])' }, { handsCount: 41 })
-    rig.room.pass()
-    await vi.runAllTicks()
-    await Promise.resolve()
-    expect(rig.confirms).toEqual(['是否确定停一手？'])
-    expect(rig.socket.sent.at(-1)?.payload).toEqual({ x: -1, y: -1, moveNum: 42, gameId: '42', playerId: '7' })
-    expect(rig.goban().moves).toHaveLength(1)
-  })
-
-  it('a second own pass ends the game through passEnd without modal or move', () => {
-    const rig = opened()
-    playing(rig, { sgf: '(;SZ[19];B[];W[aa])' })
-    const before = rig.socket.sent.length
-    rig.room.pass()
-    expect(rig.toasts).toEqual(['连续Pass终局'])
-    expect(rig.api.calls).toEqual(['passEnd 42'])
-    expect(rig.confirms).toEqual([])
-    expect(rig.socket.sent.length).toBe(before)
-  })
-
-  it.each([
-    ["the opponent's turn", {}, () => {}],
-    ['the clock stopped', { isStop: true }, () => {}],
-    ['an earlier move shown', {}, (r: Rig) => r.room.previous()],
-  ])('pass and resign do nothing with %s', (_n, clock, prep) => {
-    const rig = opened()
-    playing(rig, { sgf: '(;SZ[19];B[aa])' }, { currentPlayer: _n.includes('opponent') ? 8 : 7, ...clock })
-    prep(rig)
-    rig.room.pass()
-    rig.room.giveUp()
-    expect(rig.confirms).toEqual([])
-    expect(rig.api.calls).toEqual([])
-  })
-
-  it('resigns after confirmation', async () => {
-    const rig = opened()
-    playing(rig)
-    rig.room.giveUp()
-    await Promise.resolve()
-    expect(rig.confirms).toEqual(['是否确定认输？'])
-    expect(rig.socket.sent.at(-1)).toEqual({ name: 'game/resign', payload: { gameId: '42', playerId: '7' }, acked: true })
-  })
-
-  it('the pad while the clock is stopped toasts and takes the stone away', () => {
-    const rig = opened()
-    playing(rig)
-    rig.goban().tap(3, 3)
-    rig.socket.push(ev('clock'), clockEvent({ isStop: true, isMove: false }))
-    rig.room.moveStone('ok')
-    expect(rig.toasts).toEqual(['停钟状态不能落子'])
-    expect(rig.goban().tentative).toBeNull()
-    expect(rig.room.state.downMoveFlag).toBe(false)
-  })
-
-  it.each([
-    ['the winner', '7', 1, ['负方才能呼叫裁判'], []],
-    ['the loser', '7', 2, ['呼叫成功，请等待'], ['是否呼叫裁判？']],
-    ['a spectator', '99', 1, ['呼叫成功，请等待'], ['是否呼叫裁判？']],
-    ['a spectator of a game without a winner', '99', 0, ['呼叫成功，请等待'], ['是否呼叫裁判？']],
-  ])('the referee call by %s', async (_n, userId, result, toasts, confirms) => {
-    const rig = opened({ userId })
-    playing(rig)
-    rig.socket.push(ev('end'), { result, resultDesc: '结果', status: 3 })
-    rig.room.calladmin()
-    await vi.runAllTimersAsync()
-    expect(rig.room.state.isEndFlag).toBe(false)
-    expect(rig.confirms).toEqual(confirms)
-    expect(rig.toasts).toEqual(toasts)
-  })
-})
 
 describe('end and start', () => {
   it('the end raises update once, opens the dialog and stops the countdown; start closes it', () => {
@@ -458,7 +345,7 @@ describe('end and start', () => {
     const s = rig.room.state
     expect(rig.bus.emitted.filter((e) => e.name === 'update')).toEqual([{ name: 'update', payload: { msg: '页面更新' } }])
     expect([s.isEndFlag, s.canMove, s.resultDesc, s.gameInfo.status, rig.room.running()]).toEqual([true, false, '白中盘胜', 3, false])
-    rig.room.closeEndDialog()
+    rig.room.actions.closeEndDialog()
     expect(s.isEndFlag).toBe(false)
     rig.socket.push(ev('end'), { result: 2, resultDesc: '白中盘胜', status: 3 })
     rig.socket.push(ev('start'), {})

@@ -1,6 +1,7 @@
 import type {
   GameAck, GameBoardEvent, GameClockEvent, GameEndEvent, GameInfo, GameMoveEvent, GamePlayer, GamePlayers,
 } from '@/services/protocol'
+import { RoomActions } from './actions'
 import { clockFromWire } from './clock'
 import { Countdown } from './countdown'
 import { RoomRequests } from './requests'
@@ -33,6 +34,8 @@ export class Room {
   private readonly stoneList: MoveQueue
   /** operations that no control of the screen reaches */
   readonly requests: RoomRequests
+  /** what the screen's controls call */
+  readonly actions: RoomActions
   private tapHandlerOn = false
   private readonly countdown: Countdown
   private readyTimer: unknown = null
@@ -55,6 +58,12 @@ export class Room {
       alive: () => !this.unloaded,
     })
     this.stoneList = new MoveQueue(deps.timers, () => this.state.isLast && !this.state.isTryMove, (m) => this.applyMove(m))
+    this.actions = new RoomActions(this.state, deps, this.stoneList, {
+      emit: (name, payload) => this.socketEmit(name, payload),
+      goban: () => this.goban,
+      removeTentativeStone: () => this.removeTentativeStone(),
+      syncTapHandler: () => this.syncTapHandler(),
+    })
   }
 
   // ---- life ---------------------------------------------------------------
@@ -327,7 +336,7 @@ export class Room {
 
   onBoard(ev: GameBoardEvent): void {
     const s = this.state
-    if (s.isTryMove) this.switchTrial(false)
+    if (s.isTryMove) this.actions.switchTrial(false)
     this.stoneList.drop()
     this.removeTentativeStone()
     this.stoneList.hold(() => this.goban?.loadSgf(ev.sgf))
@@ -402,93 +411,6 @@ export class Room {
   running(): boolean {
     return this.countdown.running()
   }
-
-  // ---- user actions -------------------------------------------------------
-
-  boardtap(tap: unknown): void {
-    this.goban?.click(tap)
-  }
-
-  moveStone(direction: string): void {
-    if (this.state.isStop) {
-      this.deps.feedback.toast('停钟状态不能落子', TOAST_MS)
-      this.removeTentativeStone()
-      return
-    }
-    this.goban?.moveStone(direction)
-  }
-
-  private mayActNow(): boolean {
-    const s = this.state
-    return sameId(s.curPlayer, s.userId) && !s.isStop && s.isLast
-  }
-
-  pass(): void {
-    if (!this.mayActNow() || !this.goban) return
-    const s = this.state
-    if (this.goban.checkSelfDoublePass()) {
-      this.deps.feedback.toast('连续Pass终局', TOAST_MS)
-      this.deps.api.passEnd(s.gameId).catch(() => {})
-      return
-    }
-    const moveNum = s.handsCount + 1
-    this.deps.feedback.confirm('是否确定停一手？').then((ok) => {
-      if (ok) this.socketEmit('game/move', { x: -1, y: -1, moveNum, gameId: s.gameId, playerId: this.playerId() })
-    }, () => {})
-  }
-
-  giveUp(): void {
-    if (!this.mayActNow()) return
-    const s = this.state
-    this.deps.feedback.confirm('是否确定认输？').then((ok) => {
-      if (ok) this.socketEmit('game/resign', { gameId: s.gameId, playerId: this.playerId() })
-    }, () => {})
-  }
-
-  tryMove(): void {
-    this.switchTrial(true)
-  }
-
-  /** Switches trial play; `replay` says whether a queue may be replayed when it ends. */
-  private switchTrial(replay: boolean): void {
-    if (!this.goban) return
-    const s = this.state
-    const goban = this.goban
-    const on = this.stoneList.hold(() => goban.switchTryMove())
-    s.isTryMove = on
-    s.tryLast = s.isLast
-    this.deps.feedback.toast(on ? '开启试下' : '关闭试下', TOAST_MS)
-    if (!on && replay && s.tryLast) this.stoneList.schedule()
-    this.syncTapHandler()
-  }
-
-  calladmin(): void {
-    const s = this.state
-    s.isEndFlag = false
-    // a spectator (side 0) is never the winner, also when the end names none (result 0)
-    if (s.selfColor !== 0 && Number(s.endResult.result) === s.selfColor) {
-      this.deps.feedback.toast('负方才能呼叫裁判', TOAST_MS)
-      return
-    }
-    this.deps.feedback.confirm('是否呼叫裁判？').then((ok) => {
-      if (!ok) return
-      return this.deps.api.callAdmin(s.gameId).then((reply) => {
-        if (Number(reply?.data?.code) === 200) this.deps.feedback.toast('呼叫成功，请等待', TOAST_MS)
-      })
-    }).catch(() => {})
-  }
-
-  closeEndDialog(): void {
-    this.state.isEndFlag = false
-  }
-
-  first(): void { this.goban?.first() }
-  previous(): void { this.goban?.previous() }
-  next(): void { this.goban?.next() }
-  last(): void { this.goban?.last() }
-  previous5(): void { this.goban?.previous5(5) }
-  next5(): void { this.goban?.next5(5) }
-  slider(m: number): void { this.goban?.goTo(m) }
 
   // ---- timers -------------------------------------------------------------
 

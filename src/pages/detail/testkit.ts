@@ -1,5 +1,6 @@
 // Test doubles for the room: a board controller that keeps a move list and
 // reports like the real one, a recording socket, bus, feedback and api.
+import { vi } from 'vitest'
 import type { GameAck } from '@/services/protocol'
 import type { ApiReply, GobanOptions, RoomDeps, RoomGoban } from './deps'
 import { Room } from './room'
@@ -281,4 +282,17 @@ export function openRoom(rig: Rig, query: Record<string, string> = { gameId: '42
   rig.room.load(query)
   rig.room.mounted()
   advance(10)
+}
+
+/** A room opened on game 42 (see openRoom), on vitest's fake timers. */
+export function opened(storage: Partial<Rig['storage']> = {}, query?: Record<string, string>): Rig {
+  const rig = makeRoom(storage)
+  openRoom(rig, query, (ms) => vi.advanceTimersByTime(ms))
+  return rig
+}
+
+/** A game record, then a clock event. */
+export function playing(rig: Rig, record: Record<string, unknown> = {}, clock: Record<string, unknown> = {}): void {
+  rig.socket.push('game/42/data', gameRecord(record))
+  rig.socket.push('game/42/clock', clockEvent(clock))
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createRoomState, type RoomState } from './state'
-import { barFor, gameStart, handicapText, middleOfRow3, showsClocks, stateField, titleText } from './view'
+import { barFor, gameStart, handicapText, middleOfRow3, showsClocks, stateField, titleParts } from './view'
 import { player } from './testkit'
 
 function state(over: (s: RoomState) => void): RoomState {
@@ -13,10 +13,10 @@ function state(over: (s: RoomState) => void): RoomState {
 
 describe('room screen texts', () => {
   it.each([
-    [{ name: '友谊赛', tournamentId: 0, tournamentRound: 3, tournamentTable: 12 }, '友谊赛'],
-    [{ name: '春季赛', tournamentId: 5, tournamentRound: 3, tournamentTable: 12 }, '春季赛第3轮第12台'],
-  ])('title of %j', (g, text) => {
-    expect(titleText({ handicap: 0, startedAt: '', ...g })).toBe(text)
+    [{ name: '友谊赛', tournamentId: 0, tournamentRound: 3, tournamentTable: 12 }, '友谊赛', ''],
+    [{ name: '春季赛', tournamentId: 5, tournamentRound: 3, tournamentTable: 12 }, '春季赛', '第3轮第12台'],
+  ])('title of %j', (g, name, suffix) => {
+    expect(titleParts({ handicap: 0, startedAt: '', ...g })).toEqual({ name, suffix })
   })
 
   it.each([[0, '分先'], [1, '让先'], [4, '让4子']])('handicap %i reads %s', (h, text) => {

@@ -5,10 +5,14 @@ import { sameId } from './state'
 export type Side = 'black' | 'white'
 export type Bar = 'none' | 'endbutton' | 'editmove' | 'going-button' | 'going-disable-button'
 
-export function titleText(g: RoomState['gameInfo']): string {
+/**
+ * The title line in two pieces: a long name is cut on screen while the round
+ * and table of a tournament game (the suffix) always stay whole.
+ */
+export function titleParts(g: RoomState['gameInfo']): { name: string; suffix: string } {
   const name = g.name ?? ''
-  if (!(Number(g.tournamentId) > 0)) return name
-  return `${name}第${g.tournamentRound ?? ''}轮第${g.tournamentTable ?? ''}台`
+  if (!(Number(g.tournamentId) > 0)) return { name, suffix: '' }
+  return { name, suffix: `第${g.tournamentRound ?? ''}轮第${g.tournamentTable ?? ''}台` }
 }
 
 export function handicapText(handicap: unknown): string {

@@ -120,7 +120,7 @@ describe('navigator life events', () => {
 
   it.each(cases)('$name', async ({ before, op, events, stack }) => {
     const t = await opened([
-      (n) => n.start(),
+      (n) => n.start().then(() => {}),
       ...before.map((b) => (n: typeof t.nav) => (b.startsWith('tab:') ? n.switchTab(`/pages/${b.slice(4)}/${b.slice(4)}`) : n.navigateTo(b))),
     ])
     await op(t.nav)
@@ -184,6 +184,62 @@ describe('navigator refusals', () => {
   })
 })
 
+describe('requests queued behind one that changes the stack', () => {
+  type Nav = ReturnType<typeof createTestNavigator>['nav']
+  const SETTING = '/pages/setting/setting'
+  const ABOUT = '/pages/about/about'
+  // both requests are made before the first has run, from the screen shown then
+  const cases: Array<{ name: string; before: string[]; first: (n: Nav) => Promise<void>; second: (n: Nav) => Promise<void>; runs: boolean; stack: string[] }> = [
+    { name: 'a double tap opens the screen once', before: ['tab:user'], first: (n) => n.navigateTo(SETTING), second: (n) => n.navigateTo(SETTING), runs: false, stack: ['user', 'setting'] },
+    { name: 'a second open of another screen', before: ['tab:user'], first: (n) => n.navigateTo(SETTING), second: (n) => n.navigateTo(ABOUT), runs: false, stack: ['user', 'setting'] },
+    { name: 'a replace from the covered screen', before: ['/pages/register/register'], first: (n) => n.navigateTo(ABOUT), second: (n) => n.redirectTo('/pages/updatepwd/updatepwd'), runs: false, stack: ['login', 'register', 'about'] },
+    { name: 'a double tap on the back arrow goes back once', before: ['/pages/register/register', ABOUT], first: (n) => n.navigateBack(), second: (n) => n.navigateBack(), runs: false, stack: ['login', 'register'] },
+    { name: 'a back from the screen just covered', before: ['tab:mygame'], first: (n) => n.navigateTo(ABOUT), second: (n) => n.navigateBack(), runs: false, stack: ['mygame', 'about'] },
+    { name: 'a second tab switch from the tab left', before: ['tab:mygame'], first: (n) => n.switchTab('/pages/chess/chess'), second: (n) => n.switchTab('/pages/challenge/challenge'), runs: false, stack: ['chess'] },
+    { name: 'after a refused request nothing changed', before: ['tab:user'], first: (n) => n.navigateTo('/pages/nowhere/nowhere'), second: (n) => n.navigateTo(SETTING), runs: true, stack: ['user', 'setting'] },
+    { name: 'after a switch to the shown tab nothing changed', before: ['tab:user'], first: (n) => n.switchTab('/pages/user/user'), second: (n) => n.navigateTo(SETTING), runs: true, stack: ['user', 'setting'] },
+    { name: 'a relaunch holds from any screen', before: ['tab:user'], first: (n) => n.navigateTo(SETTING), second: (n) => n.reLaunch('/pages/login/login'), runs: true, stack: ['login'] },
+    { name: 'a request of the app itself holds', before: [ABOUT], first: (n) => n.navigateTo(SETTING), second: (n) => n.switchTab('/pages/mygame/mygame', null), runs: true, stack: ['mygame'] },
+  ]
+
+  it.each(cases)('$name', async ({ before, first, second, runs, stack }) => {
+    const t = await opened([
+      (n) => n.start().then(() => {}),
+      ...before.map((b) => (n: Nav) => (b.startsWith('tab:') ? n.switchTab(`/pages/${b.slice(4)}/${b.slice(4)}`) : n.navigateTo(b))),
+    ])
+    const one = first(t.nav)
+    const two = second(t.nav)
+    await one.catch(() => {})
+    if (runs) await two
+    else await expect(two).rejects.toThrow(/no longer shown/)
+    expect(t.stack()).toEqual(stack)
+    expect(t.history.entries[t.history.index].hash).toBe(`#/${t.nav.top!.path}`)
+    expect(t.history.index).toBe(stack.length - 1)
+  })
+
+  it('a request made by a screen as it loads runs after the request that opened it', async () => {
+    const t = createTestNavigator()
+    await t.nav.start()
+    const done: Array<Promise<void>> = []
+    // the room sends a visitor without a token on to the log-in screen from its load
+    t.onMount((s) => {
+      if (s.name === 'detail') s.hooks.load.push(() => done.push(t.nav.redirectTo('/pages/register/register')))
+    })
+    await t.nav.navigateTo('/pages/detail/detail?gameId=3')
+    await Promise.all(done)
+    expect(t.stack()).toEqual(['login', 'register'])
+  })
+
+  it('the launch can switch to the home tab while the address still opens its screen', async () => {
+    const t = createTestNavigator()
+    const starting = t.nav.start('#/pages/detail/detail?gameId=3')
+    const home = t.nav.switchTab('/pages/mygame/mygame', null)
+    expect(await starting).toBe(true)
+    await home
+    expect(t.stack()).toEqual(['mygame'])
+  })
+})
+
 describe('navigator and the browser', () => {
   it('keeps one history entry per stacked screen with the top screen in the address', async () => {
     const t = createTestNavigator()
@@ -211,14 +267,14 @@ describe('navigator and the browser', () => {
   })
 
   it.each([
-    { hash: '#/pages/detail/detail?gameId=3', stack: ['login', 'detail'], query: { gameId: '3' }, address: ['#/pages/login/login', '#/pages/detail/detail?gameId=3'] },
-    { hash: '#/pages/mygame/mygame', stack: ['mygame'], query: {}, address: ['#/pages/mygame/mygame'] },
-    { hash: '#/pages/login/login?from=x', stack: ['login'], query: { from: 'x' }, address: ['#/pages/login/login?from=x'] },
-    { hash: '#/pages/nowhere/nowhere', stack: ['login'], query: {}, address: ['#/pages/login/login'] },
-    { hash: '', stack: ['login'], query: {}, address: ['#/pages/login/login'] },
-  ])('opening the app at "$hash" shows $stack', async ({ hash, stack, query, address }) => {
+    { hash: '#/pages/detail/detail?gameId=3', stack: ['login', 'detail'], query: { gameId: '3' }, address: ['#/pages/login/login', '#/pages/detail/detail?gameId=3'], opened: true },
+    { hash: '#/pages/mygame/mygame', stack: ['mygame'], query: {}, address: ['#/pages/mygame/mygame'], opened: true },
+    { hash: '#/pages/login/login?from=x', stack: ['login'], query: { from: 'x' }, address: ['#/pages/login/login?from=x'], opened: false },
+    { hash: '#/pages/nowhere/nowhere', stack: ['login'], query: {}, address: ['#/pages/login/login'], opened: false },
+    { hash: '', stack: ['login'], query: {}, address: ['#/pages/login/login'], opened: false },
+  ])('opening the app at "$hash" shows $stack', async ({ hash, stack, query, address, opened }) => {
     const t = createTestNavigator()
-    await t.nav.start(hash)
+    expect(await t.nav.start(hash)).toBe(opened)
     expect(t.stack()).toEqual(stack)
     expect(t.nav.top?.query).toEqual(query)
     expect(t.history.entries.slice(0, t.history.index + 1).map((e) => e.hash)).toEqual(address)

@@ -116,8 +116,11 @@ export class Navigator {
     return this.tabNames.includes(name)
   }
 
-  /** Opens the entry screen, then the screen named by `hash` above it. */
-  start(hash = ''): Promise<void> {
+  /**
+   * Opens the entry screen, then the screen named by `hash` above it (or, for
+   * a tab, in its place). Resolves true when the address opened such a screen.
+   */
+  start(hash = ''): Promise<boolean> {
     return this.enqueue(async () => {
       const entry = this.config.entry
       const target = hash.replace(/^#/, '')
@@ -125,30 +128,38 @@ export class Navigator {
       const known = parsed && this.screens.get(parsed.path)
       const entryUrl = known && parsed.path === screenPath(entry) ? target : `/${screenPath(entry)}`
       await this.doReLaunch(entryUrl, false)
-      if (!known || parsed.path === screenPath(entry)) return
+      if (!known || parsed.path === screenPath(entry)) return false
       if (this.isTab(known.name)) await this.doSwitchTab(target)
       else await this.doNavigateTo(target)
+      return true
     })
   }
 
-  navigateTo(url: string): Promise<void> {
-    return this.enqueue(() => this.doNavigateTo(url))
+  // The requests below are made from `from`, the screen shown when they are
+  // called, unless the caller names another (null: from no screen, the app
+  // itself). Such a request waits for the earlier ones; when one of them has
+  // meanwhile covered, replaced or closed `from` — a second tap on a control
+  // while the screen the first tap opens is still loading — it is refused.
+
+  navigateTo(url: string, from: ScreenInstance | null = this.top): Promise<void> {
+    return this.enqueueFrom(from, () => this.doNavigateTo(url))
   }
 
-  redirectTo(url: string): Promise<void> {
-    return this.enqueue(() => this.doRedirectTo(url))
+  redirectTo(url: string, from: ScreenInstance | null = this.top): Promise<void> {
+    return this.enqueueFrom(from, () => this.doRedirectTo(url))
   }
 
+  /** A relaunch replaces whatever is shown by then, so it holds from any screen. */
   reLaunch(url: string): Promise<void> {
     return this.enqueue(() => this.doReLaunch(url, true))
   }
 
-  navigateBack(delta = 1): Promise<void> {
-    return this.enqueue(() => this.doNavigateBack(delta, true))
+  navigateBack(delta = 1, from: ScreenInstance | null = this.top): Promise<void> {
+    return this.enqueueFrom(from, () => this.doNavigateBack(delta, true))
   }
 
-  switchTab(url: string): Promise<void> {
-    return this.enqueue(() => this.doSwitchTab(url))
+  switchTab(url: string, from: ScreenInstance | null = this.top): Promise<void> {
+    return this.enqueueFrom(from, () => this.doSwitchTab(url))
   }
 
   /** The app went to the background: the shown screen hides. */
@@ -201,6 +212,13 @@ export class Navigator {
     const run = this.queue.then(op, op)
     this.queue = run.catch(() => {})
     return run
+  }
+
+  private enqueueFrom<T>(from: ScreenInstance | null, op: () => Promise<T>): Promise<T> {
+    return this.enqueue(async () => {
+      if (from && from !== this.top) throw new NavigationRefused(`"${from.name}" is no longer shown`)
+      return op()
+    })
   }
 
   private resolve(url: string): { config: ScreenConfig; path: string; rawQuery: string; query: Record<string, string> } {

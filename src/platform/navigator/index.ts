@@ -2,7 +2,9 @@
 // once the change is made (life events run), and rejects, changing nothing,
 // when the request is refused: an unknown screen, a tab opened on the stack or
 // by a replace, a switch to a screen that is not a tab, a back with nothing
-// below. Addresses look like "/pages/detail/detail?gameId=3".
+// below, or (but for a relaunch) a request whose screen an earlier request,
+// still running when it was made, has covered or closed: a double tap opens
+// one screen. Addresses look like "/pages/detail/detail?gameId=3".
 import { Navigator, NavigationRefused } from './core'
 
 export { Navigator, NavigationRefused } from './core'

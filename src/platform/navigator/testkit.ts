@@ -46,11 +46,13 @@ export function createFakeHistory(): FakeHistory {
 export function createTestNavigator() {
   const log: string[] = []
   const mounted = new Set<ScreenInstance>()
+  let mountHook: ((screen: ScreenInstance) => void) | null = null
   const events: LifeEvent[] = ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom']
   const host: NavigatorHost = {
     async mount(screen) {
       mounted.add(screen)
       for (const e of events) screen.hooks[e].push(() => log.push(`${screen.name}:${e}`))
+      mountHook?.(screen)
     },
     unmount(screen) {
       mounted.delete(screen)
@@ -68,6 +70,10 @@ export function createTestNavigator() {
     stack: () => nav.stackView.map((s) => s.name),
     take(): string[] {
       return log.splice(0)
+    },
+    /** Runs `hook` on every screen mounted from now on, after its recording hooks are in. */
+    onMount(hook: (screen: ScreenInstance) => void): void {
+      mountHook = hook
     },
   }
 }

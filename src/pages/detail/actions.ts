@@ -1,0 +1,115 @@
+// What the room's controls do: the board tap and the direction pad, pass and
+// resignation, trial play, the review steps, and the end dialog's two buttons.
+import type { RoomDeps, RoomGoban } from './deps'
+import type { MoveQueue } from './queue'
+import { sameId, type RoomState } from './state'
+
+const TOAST_MS = 2000
+
+/** What the actions need of the room they belong to. */
+export interface ActionLink {
+  /** sends over the game's connection; a refusal is shown as a toast */
+  emit(name: string, payload: unknown): void
+  goban(): RoomGoban | null
+  removeTentativeStone(): void
+  /** attaches or detaches the tap handler as the state now wants */
+  syncTapHandler(): void
+}
+
+export class RoomActions {
+  constructor(
+    private readonly state: RoomState,
+    private readonly deps: RoomDeps,
+    private readonly queue: MoveQueue,
+    private readonly room: ActionLink,
+  ) {}
+
+  boardtap(tap: unknown): void {
+    this.room.goban()?.click(tap)
+  }
+
+  moveStone(direction: string): void {
+    if (this.state.isStop) {
+      this.deps.feedback.toast('停钟状态不能落子', TOAST_MS)
+      this.room.removeTentativeStone()
+      return
+    }
+    this.room.goban()?.moveStone(direction)
+  }
+
+  private mayActNow(): boolean {
+    const s = this.state
+    return sameId(s.curPlayer, s.userId) && !s.isStop && s.isLast
+  }
+
+  pass(): void {
+    const goban = this.room.goban()
+    if (!this.mayActNow() || !goban) return
+    const s = this.state
+    if (goban.checkSelfDoublePass()) {
+      this.deps.feedback.toast('连续Pass终局', TOAST_MS)
+      this.deps.api.passEnd(s.gameId).catch(() => {})
+      return
+    }
+    const moveNum = s.handsCount + 1
+    this.deps.feedback.confirm('是否确定停一手？').then((ok) => {
+      if (ok) this.room.emit('game/move', { x: -1, y: -1, moveNum, gameId: s.gameId, playerId: s.userId })
+    }, () => {})
+  }
+
+  giveUp(): void {
+    if (!this.mayActNow()) return
+    const s = this.state
+    this.deps.feedback.confirm('是否确定认输？').then((ok) => {
+      if (ok) this.room.emit('game/resign', { gameId: s.gameId, playerId: s.userId })
+    }, () => {})
+  }
+
+  tryMove(): void {
+    this.switchTrial(true)
+  }
+
+  /**
+   * Switches trial play; `replay` says whether moves queued meanwhile may be
+   * replayed when it ends (not when the server's board event ends it).
+   */
+  switchTrial(replay: boolean): void {
+    const goban = this.room.goban()
+    if (!goban) return
+    const s = this.state
+    const on = this.queue.hold(() => goban.switchTryMove())
+    s.isTryMove = on
+    s.tryLast = s.isLast
+    this.deps.feedback.toast(on ? '开启试下' : '关闭试下', TOAST_MS)
+    if (!on && replay && s.tryLast) this.queue.schedule()
+    this.room.syncTapHandler()
+  }
+
+  calladmin(): void {
+    const s = this.state
+    s.isEndFlag = false
+    // a spectator (side 0) is never the winner, also when the end names none (result 0)
+    if (s.selfColor !== 0 && Number(s.endResult.result) === s.selfColor) {
+      this.deps.feedback.toast('负方才能呼叫裁判', TOAST_MS)
+      return
+    }
+    this.deps.feedback.confirm('是否呼叫裁判？').then((ok) => {
+      if (!ok) return
+      return this.deps.api.callAdmin(s.gameId).then((reply) => {
+        if (Number(reply?.data?.code) === 200) this.deps.feedback.toast('呼叫成功，请等待', TOAST_MS)
+      })
+    }).catch(() => {})
+  }
+
+  closeEndDialog(): void {
+    this.state.isEndFlag = false
+  }
+
+  first(): void { this.room.goban()?.first() }
+  previous(): void { this.room.goban()?.previous() }
+  next(): void { this.room.goban()?.next() }
+  last(): void { this.room.goban()?.last() }
+  previous5(): void { this.room.goban()?.previous5(5) }
+  next5(): void { this.room.goban()?.next5(5) }
+  slider(m: number): void { this.room.goban()?.goTo(m) }
+}
