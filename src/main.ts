@@ -5,6 +5,7 @@ import 'vant/lib/index.css'
 import App from './App.vue'
 import { frameConfig } from './app.config'
 import { installApi } from './app-api'
+import { installFilters } from './app-filters'
 import { Navigator, installNavigator, navigateTo, redirectTo, reLaunch, navigateBack, switchTab } from '@/platform/navigator'
 import { createVueHost, type ScreenLoader } from '@/platform/navigator/host'
 import { createBrowserHistory } from '@/platform/navigator/history'
@@ -35,6 +36,7 @@ for (const [tag, found] of Object.entries(globalComponents)) {
   if (load) app.component(tag, defineAsyncComponent(load))
 }
 installApi(app)
+installFilters(app)
 installAudioUnlock(document)
 
 declare global {
