@@ -1,4 +1,5 @@
 // The app's launch, show and hide hooks, with their collaborators passed in.
+import { sameCode } from '@/services/http'
 
 /** What the token check answers (the reply envelope of the club's server). */
 export interface CheckTokenReply {
@@ -33,11 +34,6 @@ export interface AppHooks {
 
 export const HOME_TAB = '/pages/mygame/mygame'
 
-function isClubSuccess(code: unknown): boolean {
-  // codes compare as text, so "200" counts and "" or false never do
-  return (typeof code === 'number' || typeof code === 'string') && String(code) === '200'
-}
-
 export function createAppHooks(deps: AppHookDeps): AppHooks {
   const { storage, bus } = deps
   const log = deps.log ?? ((line: string) => console.log(line))
@@ -53,7 +49,7 @@ export function createAppHooks(deps: AppHookDeps): AppHooks {
             // this answer is about the old one and decides nothing
             if (storage.get('token') !== token) return
             const answer = reply?.data
-            if (answer && isClubSuccess(answer.code) && answer.data === true) {
+            if (answer && sameCode(answer.code, 200) && answer.data === true) {
               if (storage.get('isLogin') === true) deps.switchTab(HOME_TAB).catch(() => {})
             } else {
               storage.set('isLogin', false)

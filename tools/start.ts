@@ -44,7 +44,6 @@ async function main(): Promise<void> {
     } else {
       console.log(`club server     ${url.href} (set by VITE_API_URL; no local stand-in started)`)
     }
-    // The AI stand-in (server/ai) starts here once it exists.
 
     const vite: ViteDevServer = await createServer({ root: ROOT, configFile: `${ROOT}vite.config.ts` })
     await vite.listen()

@@ -138,6 +138,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   async function serveApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (applyCors(req, res, origins)) return
     const rawPath = url.pathname.slice(API_PREFIX.length)
+    const path = decodedPath(rawPath)
     const method = (req.method ?? 'GET').toUpperCase()
     const userId = state.userOfToken(tokenOf(req))
     let body: unknown = {}
@@ -150,20 +151,19 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
     const entry = log.request({
       method,
       url: rawPath + url.search,
-      path: decodedPath(rawPath),
-      query: Object.fromEntries(url.searchParams),
+      path,
+      query: redact(Object.fromEntries(url.searchParams)) as Record<string, string>,
       headers: redactHeaders(req.headers),
       userId,
       body: redact(body),
     })
-    entry.query = redact(entry.query) as Record<string, string>
     const done = (status: number, value: unknown) => {
       entry.status = status
       if (!res.headersSent && !res.writableEnded) sendJson(res, status, value)
     }
 
     const match = api.match(method, rawPath)
-    const fault = faults.take(method, decodedPath(rawPath), match?.route ?? null)
+    const fault = faults.take(method, path, match?.route ?? null)
     if (fault) {
       entry.fault = fault.kind
       if (fault.kind === 'noAnswer') {
@@ -191,7 +191,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
     }
     const request: ClubRequest = {
       method: method as Method,
-      path: decodedPath(rawPath),
+      path,
       route: match.route,
       params: match.params,
       query: url.searchParams,

@@ -61,7 +61,7 @@ export function createAudio(src: string): AudioPlayer {
   }
 }
 
-/** Plays a sound once with a new player (the player is released when it ends). */
+/** Plays a sound once with a new player. */
 export function playSound(src: string): void {
   const player = createAudio(src)
   player.play()

@@ -4,7 +4,6 @@
 import { createApp, h, ref } from 'vue'
 import {
   allowMultipleToast,
-  closeDialog,
   Picker,
   Popup,
   showDialog,
@@ -76,11 +75,6 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
   } catch {
     return false
   }
-}
-
-/** Closes the confirmation modal when one is open (its promise gives false). */
-export function closeConfirm(): void {
-  closeDialog()
 }
 
 export interface PickerOptions {

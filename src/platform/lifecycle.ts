@@ -65,11 +65,6 @@ export function stopPullDownRefresh(): void {
   getNavigator()?.stopPullDownRefresh()
 }
 
-/** The current screen's instance (null outside a screen). */
-export function useScreen(): ScreenInstance | null {
-  return currentScreen()
-}
-
 /**
  * The cleanup scope of the current screen: timers, bus subscriptions and
  * release functions registered here end when the screen is destroyed

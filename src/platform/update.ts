@@ -1,8 +1,7 @@
 // The update facilities as a browser can offer them: a download with progress,
 // "install" (make the new build the one the next load gets), restart (reload)
 // and opening an outside address in a new window.
-
-export const DOWNLOAD_TIMEOUT_MS = 60_000
+import { networkTimeout } from '@/app.config'
 
 export interface DownloadResult {
   statusCode: number
@@ -17,7 +16,7 @@ export interface DownloadResult {
 export async function downloadFile(
   url: string,
   onProgress: (percent: number) => void,
-  timeoutMs = DOWNLOAD_TIMEOUT_MS,
+  timeoutMs: number = networkTimeout.downloadFile,
 ): Promise<DownloadResult> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), timeoutMs)

@@ -5,6 +5,7 @@ import { appConfig } from './config'
 import { storage as platformStorage } from '@/platform/storage'
 import { toast as platformToast } from '@/platform/feedback'
 import { getSystemInfo } from '@/platform/device'
+import { networkTimeout } from '@/app.config'
 
 /** The reply envelope of every operation. */
 export interface ApiAnswer<T = any> {
@@ -52,7 +53,6 @@ export class HttpFailure<T = any> extends Error implements HttpReply<T> {
 }
 
 export const REQUEST_FAILED = '请求失败'
-export const REQUEST_TIMEOUT_MS = 60_000
 
 /**
  * Codes compare as text, so the number 200 and the text "200" are the same code
@@ -184,5 +184,5 @@ export const httpClient: HttpClient = createHttpClient({
   token: () => platformStorage.get('token'),
   platform: () => getSystemInfo().platform,
   toast: (text, duration) => platformToast(text, duration),
-  timeoutMs: REQUEST_TIMEOUT_MS,
+  timeoutMs: networkTimeout.request,
 })

@@ -9,6 +9,7 @@ import { storage as platformStorage, type KeyValueStorage } from '@/platform/sto
 import { bus as platformBus } from '@/platform/bus'
 import { showLoading, hideLoading } from '@/platform/feedback'
 import { getSystemInfo } from '@/platform/device'
+import { networkTimeout } from '@/app.config'
 
 type AnyHandler = (...args: any[]) => void
 
@@ -71,7 +72,6 @@ export interface SocketClient {
 }
 
 export const PING_INTERVAL_MS = 10_000
-export const CONNECT_TIMEOUT_MS = 60_000
 export const CONNECTING_TEXT = '正在建立连接'
 export const RECONNECTING_TEXT = '重新建立连接'
 /** Back-off after the server ended the connection itself: 1 s, 2 s, 4 s … up to 30 s. */
@@ -176,7 +176,7 @@ export function createSocketClient(deps: SocketDeps): SocketClient {
       query: connectionQuery(deps.platform(), String(stored)),
       transports: ['websocket'],
       upgrade: false,
-      timeout: CONNECT_TIMEOUT_MS,
+      timeout: networkTimeout.connectSocket,
       reconnection: true,
       // a new manager each time: a new token must not reuse an old handshake
       forceNew: true,

@@ -4,11 +4,10 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { club, openApp, type OpenedApp } from './harness'
 import { apiLogIn, screen, toastShown, until, WAIT } from './steps'
-
-const PREFIX = 'kavro-prod-'
+import { storageKey } from './storage'
 
 async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), PREFIX + key)
+  const raw = await page.evaluate((k) => localStorage.getItem(k), storageKey(key))
   return raw === null ? undefined : JSON.parse(raw)
 }
 

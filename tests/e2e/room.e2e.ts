@@ -47,13 +47,11 @@ const field = (page: Page, name: string) => room(page).locator(`[data-test="${na
 
 async function textIs(page: Page, name: string, want: string | RegExp): Promise<void> {
   const loc = field(page, name)
-  const end = Date.now() + WAIT.timeout
-  for (;;) {
-    const text = ((await loc.textContent({ timeout: WAIT.timeout }).catch(() => null)) ?? '').trim()
-    if (typeof want === 'string' ? text === want : want.test(text)) return
-    if (Date.now() > end) throw new Error(`[data-test=${name}] is "${text}", wanted ${want}`)
-    await page.waitForTimeout(50)
-  }
+  await until(
+    async () => ((await loc.textContent({ timeout: WAIT.timeout }).catch(() => null)) ?? '').trim(),
+    (text) => (typeof want === 'string' ? text === want : want.test(text)),
+    `[data-test=${name}] to read ${want}`,
+  )
 }
 
 async function bar(page: Page, kind: string): Promise<void> {

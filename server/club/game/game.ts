@@ -7,7 +7,7 @@ import type {
 import { afterMove, sideFromSettings, spend, spendOffline, timeToLoss, toWire, type SideTime } from './clock'
 import { createRules, type Rules } from './rules'
 import { areaResult, countArea } from './scoring'
-import { toSgf, type RecordedMove } from './sgf'
+import { pointOf, toSgf, type RecordedMove } from './sgf'
 
 export type Suffix = 'start' | 'data' | 'clock' | 'move' | 'end' | 'player' | 'board'
 
@@ -98,12 +98,15 @@ export class ServerGame {
     this.black = sideFromSettings(seed.timeControls)
     this.white = sideFromSettings(seed.timeControls)
     this.rules = createRules(seed.boardSize)
-    for (const p of seed.setup?.black ?? []) this.rules.setup(p.charCodeAt(0) - 97, p.charCodeAt(1) - 97, 1)
-    for (const p of seed.setup?.white ?? []) this.rules.setup(p.charCodeAt(0) - 97, p.charCodeAt(1) - 97, -1)
+    const place = (points: string[] | undefined, c: 1 | -1) => {
+      for (const { x, y } of (points ?? []).map(pointOf)) this.rules.setup(x, y, c)
+    }
+    place(seed.setup?.black, 1)
+    place(seed.setup?.white, -1)
     for (const m of seed.moves ?? []) {
       const c = this.turn
       if (m === '') this.record({ c, pass: true, x: -1, y: -1 })
-      else if (!this.record({ c, pass: false, x: m.charCodeAt(0) - 97, y: m.charCodeAt(1) - 97 })) {
+      else if (!this.record({ c, pass: false, ...pointOf(m) })) {
         throw new Error(`game ${seed.id}: seeded move ${m} is not legal`)
       }
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseSeedSgf, toSgf } from './sgf'
+import { parseSeedSgf, pointOf, toSgf } from './sgf'
 
 describe('seed records', () => {
   it('reads setup stones and coloured moves, and writes them back', () => {
@@ -10,7 +10,7 @@ describe('seed records', () => {
       setup: { black: ['jd', 'dj'], white: [] },
       moves: [{ c: -1, point: 'dd' }, { c: 1, point: 'jj' }, { c: -1, point: '' }],
     })
-    const moves = p.moves.map((m) => ({ c: m.c, pass: m.point === '', x: m.point ? m.point.charCodeAt(0) - 97 : -1, y: m.point ? m.point.charCodeAt(1) - 97 : -1 }))
+    const moves = p.moves.map((m) => ({ c: m.c, pass: m.point === '', ...(m.point ? pointOf(m.point) : { x: -1, y: -1 }) }))
     expect(toSgf(13, moves, { handicap: 2, setup: p.setup })).toBe('(;GM[1]FF[4]SZ[13]HA[2]AB[jd][dj];W[dd];B[jj];W[])')
   })
 })

@@ -10,6 +10,11 @@ export interface RecordedMove {
 
 const letter = (n: number) => String.fromCharCode(97 + n)
 
+/** The board point of a two-letter SGF point ("aa" is the top left corner). */
+export function pointOf(p: string): { x: number; y: number } {
+  return { x: p.charCodeAt(0) - 97, y: p.charCodeAt(1) - 97 }
+}
+
 export interface SgfOptions {
   komi?: number
   handicap?: number

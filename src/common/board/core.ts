@@ -47,28 +47,22 @@ function deepClone<T>(value: T): T {
   const isComposite = (v: unknown): v is object =>
     v !== null && typeof v === 'object' && (Array.isArray(v) || Object.getPrototypeOf(v) === Object.prototype || Object.getPrototypeOf(v) === null)
   if (!isComposite(value)) return value
-  const top = copyOf(value) as Record<string, unknown>
-  const work: Array<[Record<string, unknown>, Record<string, unknown>]> = [[value as Record<string, unknown>, top]]
+  type Composite = Record<string | number, unknown>
+  const top = copyOf(value) as Composite
+  const work: Array<[Composite, Composite]> = [[value as Composite, top]]
+  const put = (dst: Composite, k: string | number, v: unknown): void => {
+    if (isComposite(v)) {
+      const c = copyOf(v) as Composite
+      dst[k] = c
+      work.push([v as Composite, c])
+    } else dst[k] = v
+  }
   while (work.length > 0) {
     const [src, dst] = work.pop()!
     if (Array.isArray(src)) {
-      for (let i = 0; i < src.length; i++) {
-        const v = src[i]
-        if (isComposite(v)) {
-          const c = copyOf(v) as Record<string, unknown>
-          ;(dst as unknown as unknown[])[i] = c
-          work.push([v as Record<string, unknown>, c])
-        } else (dst as unknown as unknown[])[i] = v
-      }
+      for (let i = 0; i < src.length; i++) put(dst, i, src[i])
     } else {
-      for (const k of Object.keys(src)) {
-        const v = src[k]
-        if (isComposite(v)) {
-          const c = copyOf(v) as Record<string, unknown>
-          dst[k] = c
-          work.push([v as Record<string, unknown>, c])
-        } else dst[k] = v
-      }
+      for (const k of Object.keys(src)) put(dst, k, src[k])
     }
   }
   return top as T

@@ -65,7 +65,7 @@ function scratchFor(size: number): Scratch {
  * `play` works on the top position in place (the stone put down and captured
  * stones lifted off), tests the result, and then either restores the few cells
  * it touched or copies the board once for the new top. Test mode therefore never
- * copies a board. Group walks use one visited buffer per game with generation
+ * copies a board. Group walks use one visited buffer per board size with generation
  * stamps and an explicit stack that reproduces the depth-first order
  * up, down, left, right in which removed stones are listed.
  */
@@ -371,7 +371,6 @@ export class Game {
     const s = orig.slice()
     const size = this.size
     const nb = this._nb
-    const out = this._removed
     const removedAll: Point[] = []
     const cap = top.capCount ?? { black: 0, white: 0 }
     for (let i = 0, n = size * size; i < n; i++) {
@@ -382,9 +381,7 @@ export class Game {
       for (let d = 0; d < 4; d++) {
         const j = nb[k + (d === 0 ? 2 : d === 1 ? 3 : d === 2 ? 0 : 1)]
         if (j === NO || s[j] !== -col) continue
-        const end = this._deadGroup(s, j, -col, 0)
-        if (end < 0) continue
-        for (let q = 0; q < end; q++) s[out[q]] = 0
+        const end = this._capture(s, j, -col, 0)
         removedAll.push(...this._toPoints(0, end))
         total += end
       }

@@ -9,7 +9,7 @@ import type { SurfaceOwner } from './board/surface'
 import { engineCore, B, W } from './core'
 import { Game } from './game'
 import { Position } from './position'
-import { KNode, type Move } from './knode'
+import { KNode } from './knode'
 import { Kifu } from './kifu'
 import { Sgf } from './sgf'
 import { KifuReader } from './kifureader'
@@ -315,22 +315,13 @@ export class Goban {
     if (this.destroyed || this.player.frozen) return false
     const color = c || this.reader.game.turn
     if (!this.reader.game.isValid(x, y, color)) return false
-    this.append({ x, y, c: color })
+    this.player.appendMove({ x, y, c: color })
     return true
   }
 
   pass(): void {
     if (this.destroyed || this.player.frozen) return
-    this.append({ pass: true, x: -1, y: -1, c: this.reader.game.turn })
-  }
-
-  private append(move: Move): void {
-    const node = new KNode({ move })
-    node._edited = true
-    const at = this.reader.node
-    at.appendChild(node)
-    this.kifu.nodeCount++
-    this.player.next(at.children.length - 1)
+    this.player.appendMove({ pass: true, x: -1, y: -1, c: this.reader.game.turn })
   }
 
   /** True when (x, y) cannot be played now (or the board is frozen). */

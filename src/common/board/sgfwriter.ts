@@ -2,7 +2,7 @@ import { B } from './core'
 import type { KNode, MarkupEntry, SetupEntry } from './knode'
 import type { Kifu } from './kifu'
 
-export function escapeValue(text: string): string {
+function escapeValue(text: string): string {
   if (text.indexOf('\\') < 0 && text.indexOf(']') < 0) return text
   return text.replace(/\\/g, '\\\\').replace(/\]/g, '\\]')
 }
@@ -21,7 +21,7 @@ function encodable(v: unknown): v is number {
 }
 
 /** Two letters for a point, or "" for one that cannot be written as letters. */
-export function moveCoords(x: unknown, y: unknown): string {
+function moveCoords(x: unknown, y: unknown): string {
   return encodable(x) && encodable(y) ? letter(x) + letter(y) : ''
 }
 

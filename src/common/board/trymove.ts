@@ -1,6 +1,5 @@
 // Trial play: the shown position becomes the set-up of a fresh record on which
 // the user tries moves; at the end the saved record comes back.
-import { KNode } from './knode'
 import type { Board } from './board/board'
 import type { TapListener } from './board/types'
 import { cancel, later, type TimerHandle } from './board/host'
@@ -73,15 +72,10 @@ export class TryMove {
   play(x: number, y: number): void {
     const player = this.player
     const reader = player.getKifuReader()
-    const kifu = player.getKifu()
-    if (player.frozen || !reader || !kifu) return
+    if (player.frozen || !reader) return
     const c = reader.game.turn
     if (!reader.game.isValid(x, y, c)) return
-    const node = new KNode({ move: { x, y, c } })
-    node._edited = true
-    reader.node.appendChild(node)
-    kifu.nodeCount++
-    player.next(reader.node.children.length - 1)
+    player.appendMove({ x, y, c })
   }
 
   /** A record loaded during the trial replaces the saved one; the end of the trial shows it at its last move. */

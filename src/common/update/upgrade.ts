@@ -127,5 +127,3 @@ export function createUpgrade(facilities: UpdateFacilities) {
 
   return { state, setOpen, setRequire, tapOutside, upgrade, dispose }
 }
-
-export type Upgrade = ReturnType<typeof createUpgrade>

@@ -1,7 +1,7 @@
 // The renderer benchmark's measurements, run inside the development page (the
 // benchmark calls `devBoard.measure`); the figures go back to it as numbers.
 import type { Goban } from '@/common/board/goban'
-import type { CountingOwner } from './counting'
+import type { CountingOwner, DrawCounts } from './counting'
 
 export interface MeasureHost {
   owner: CountingOwner
@@ -13,8 +13,8 @@ export interface Figures {
   construct: number[]
   load: number[]
   move: number[]
-  commandsAt10: { commands: number; flushes: number }
-  commandsAt200: { commands: number; flushes: number }
+  commandsAt10: DrawCounts
+  commandsAt200: DrawCounts
   redraw: number[]
   trialOn: number[]
   trialOff: number[]
@@ -40,7 +40,7 @@ export async function measure(host: MeasureHost, game: Array<{ x: number; y: num
   g = host.renew()
   await host.idle()
   const move: number[] = []
-  const counts: Record<number, { commands: number; flushes: number }> = {}
+  const counts: Record<number, DrawCounts> = {}
   for (let i = 0; i < game.length; i++) {
     host.owner.reset()
     const t = now()

@@ -25,5 +25,3 @@ export function createAbout(deps: AboutDeps) {
 
   return { state, onLoad, onShow: loading.onShow, onUnload: loading.onUnload }
 }
-
-export type AboutScreen = ReturnType<typeof createAbout>

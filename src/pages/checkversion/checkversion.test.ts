@@ -22,4 +22,16 @@ describe('version-check screen', () => {
     bus.emit('checkversion', { info: { version: '1.0.9', packType: 'wgt' } })
     expect(screen.state.info).toEqual({ version: '1.0.9', packType: 'wgt' })
   })
+
+  it('a screen that was left hears no more events, and other listeners keep theirs', () => {
+    const bus = createBus()
+    const heard: unknown[] = []
+    bus.on('checkversion', (p) => heard.push(p))
+    const screen = createCheckVersion({ on: (name, h) => bus.on(name, h as never) })
+    bus.emit('checkversion', { info: { version: '1.0.8' } })
+    screen.onUnload()
+    bus.emit('checkversion', { info: { version: '1.0.9' } })
+    expect(screen.state.info).toEqual({ version: '1.0.8' })
+    expect(heard).toHaveLength(2)
+  })
 })

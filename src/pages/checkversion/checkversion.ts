@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { VersionInfo } from '@/common/update/upgrade'
 
 export interface CheckVersionDeps {
-  on(event: 'checkversion', handler: (payload: { info?: VersionInfo } | undefined) => void): unknown
+  /** yields the function that removes exactly this handler */
+  on(event: 'checkversion', handler: (payload: { info?: VersionInfo } | undefined) => void): () => void
 }
 
 /** Query flags: "true" and "1" open; anything else, absence included, does not. */
@@ -17,9 +18,9 @@ export function createCheckVersion(deps: CheckVersionDeps) {
     info: {},
   })
 
-  // subscribed once when the screen is created and never removed: a caller may announce
-  // a version at any later time
-  deps.on('checkversion', (payload) => {
+  // subscribed once when the screen is created, so a caller may announce a version at any
+  // time while it stands; released when the screen goes, so a left screen hears nothing
+  const off = deps.on('checkversion', (payload) => {
     state.info = payload?.info ?? {}
   })
 
@@ -28,5 +29,5 @@ export function createCheckVersion(deps: CheckVersionDeps) {
     state.isRequire = queryFlag(query.isRequire)
   }
 
-  return { state, onLoad }
+  return { state, onLoad, onUnload: off }
 }

@@ -101,5 +101,3 @@ export function createLogin(deps: LoginDeps) {
     closeNotice: () => closeNotice(state),
   }
 }
-
-export type LoginScreen = ReturnType<typeof createLogin>

@@ -119,5 +119,3 @@ export function createRegister(deps: RegisterDeps) {
     closeNotice: () => closeNotice(state),
   }
 }
-
-export type RegisterScreen = ReturnType<typeof createRegister>

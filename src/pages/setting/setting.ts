@@ -37,5 +37,3 @@ export function createSetting(deps: SettingDeps) {
     closeNotice: () => closeNotice(state),
   }
 }
-
-export type SettingScreen = ReturnType<typeof createSetting>

@@ -84,5 +84,3 @@ export function createUpdatePwd(deps: UpdatePwdDeps) {
     closeNotice: () => closeNotice(state),
   }
 }
-
-export type UpdatePwdScreen = ReturnType<typeof createUpdatePwd>

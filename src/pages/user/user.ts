@@ -94,5 +94,3 @@ export function createUser(deps: UserDeps) {
     closeNotice: () => closeNotice(state),
   }
 }
-
-export type UserScreen = ReturnType<typeof createUser>

@@ -3,7 +3,7 @@
 // with an image that is not ready waits for it, and later batches of the same
 // surface wait behind it, so the order of flushes is the order on screen.
 // Drawing is in CSS pixels; the backing store is scaled by devicePixelRatio.
-import type { SurfaceOwner } from './surface'
+import type { SurfaceOwner, SurfaceStyle } from './surface'
 import { QueueingContext, isGradient, type Command } from './commands'
 import { ImageCache, images as sharedImages } from './images'
 
@@ -78,11 +78,10 @@ export class CanvasDrawingContext extends QueueingContext {
   }
 }
 
-function toStyle(ctx: Ctx2D, style: unknown): string | CanvasGradient {
-  if (isGradient(style as never)) {
-    const g = style as import('./commands').GradientRecord
-    const grad = ctx.createRadialGradient(g.x0, g.y0, g.r0, g.x1, g.y1, g.r1)
-    for (const s of g.stops) grad.addColorStop(s.offset, s.color)
+function toStyle(ctx: Ctx2D, style: SurfaceStyle): string | CanvasGradient {
+  if (isGradient(style)) {
+    const grad = ctx.createRadialGradient(style.x0, style.y0, style.r0, style.x1, style.y1, style.r1)
+    for (const s of style.stops) grad.addColorStop(s.offset, s.color)
     return grad
   }
   return String(style)

@@ -29,8 +29,7 @@ export interface ScreenInstance {
   state: ScreenState
   /** A pull-down refresh is being shown. */
   refreshing: boolean
-  /** Set by the host: the screen's root element and its drawing surfaces. */
-  root: unknown
+  /** Set by the host: the screen's drawing surfaces. */
   surfaces: SurfaceOwner | null
 }
 
@@ -243,7 +242,6 @@ export class Navigator {
       scope: createScope(),
       state: 'created',
       refreshing: false,
-      root: null,
       surfaces: null,
     }
   }

@@ -31,7 +31,6 @@ export function createVueHost(loaders: Record<string, ScreenLoader>): VueHost {
       if (!loader) throw new Error(`no component for screen "${screen.name}"`)
       const mod = await loader()
       const component = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
-      screen.root = null
       // found through the document so that drawing from a child's mounted hook,
       // which runs before the frame knows the element, reaches the canvas
       screen.surfaces = createCanvasSurfaceOwner(() =>

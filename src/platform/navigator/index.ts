@@ -58,14 +58,3 @@ export function navigateBack(delta = 1): Promise<void> {
 export function switchTab(url: string): Promise<void> {
   return call((n) => n.switchTab(url))
 }
-
-/** The shape of the functions above, for units that take them as collaborators. */
-export interface NavigatorCalls {
-  navigateTo: typeof navigateTo
-  redirectTo: typeof redirectTo
-  reLaunch: typeof reLaunch
-  navigateBack: typeof navigateBack
-  switchTab: typeof switchTab
-}
-
-export const nav: NavigatorCalls = { navigateTo, redirectTo, reLaunch, navigateBack, switchTab }

@@ -13,8 +13,6 @@ const TAB_GLYPHS: Record<string, string> = {
   person: '<circle cx="50" cy="33" r="17" class="s f"/><path d="M16 87 C16 67 31 56 50 56 C69 56 84 67 84 87 Z" class="s f"/>',
 }
 
-export const TAB_NAMES = Object.keys(TAB_GLYPHS)
-
 export function tabIcon(name: string, color: string, selected: boolean): string {
   const glyph = TAB_GLYPHS[name]
   if (!glyph) throw new Error(`no tab glyph ${name}`)
@@ -36,8 +34,6 @@ const BAR_GLYPHS: Record<string, string> = {
   right5: '<path d="M77 50 L50 32 V68 Z M50 50 L23 32 V68 Z" class="k"/>',
   trymove: '<circle cx="43" cy="57" r="15" class="s d"/><path d="M54 46 L72 28 L79 35 L61 53 L51 56 Z" class="k"/>',
 }
-
-export const BAR_NAMES = Object.keys(BAR_GLYPHS)
 
 export function barIcon(name: string, color = BLUE): string {
   const glyph = BAR_GLYPHS[name]

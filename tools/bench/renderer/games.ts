@@ -1,9 +1,6 @@
 // Seeded random games for the renderer benchmark, played by the engine's own rules.
 import { Game } from '../../../src/common/board/game'
-
 import { rng } from '../../lib/random'
-
-export { rng }
 
 export interface Played {
   x: number

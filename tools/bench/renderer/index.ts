@@ -12,6 +12,7 @@ import { chromium, type Page } from 'playwright-core'
 import { findChromium, CHROMIUM_ARGS } from '../../../tests/e2e/chromium'
 import { randomGame, toSgf, type Played } from './games'
 import { serveIsolated } from './serve'
+import { percentile } from '../engine/util'
 import type { Figures } from '../../../src/dev/board/measure'
 
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url))
@@ -35,16 +36,13 @@ function measure(page: Page, game: Played[], sgf: string): Promise<Figures> {
   return page.evaluate(([g, text]) => (window as any).devBoard.measure(g, text), [game, sgf] as const)
 }
 
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b)
-const quantile = (xs: number[], q: number) => {
-  const s = sorted(xs)
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))]
-}
 const ms = (v: number) => `${v.toFixed(3)} ms`
 
 function report(label: string, f: Figures): void {
-  const row = (name: string, xs: number[]) =>
-    console.log(`  ${name.padEnd(42)} median ${ms(quantile(xs, 0.5)).padStart(11)}   p95 ${ms(quantile(xs, 0.95)).padStart(11)}`)
+  const row = (name: string, xs: number[]) => {
+    const samples = Float64Array.from(xs)
+    console.log(`  ${name.padEnd(42)} median ${ms(percentile(samples, 50)).padStart(11)}   p95 ${ms(percentile(samples, 95)).padStart(11)}`)
+  }
   console.log(`\n${label}`)
   row('construct empty 19×19 Goban', f.construct)
   row('loadSgf of a 250-move record', f.load)

@@ -237,10 +237,6 @@ export class Board implements DrawTarget {
     return this.obj_arr[x]?.[y] ?? []
   }
 
-  private layerByName(name: string): CanvasLayer | undefined {
-    return this.layers.find((l) => l.name === name)
-  }
-
   private drawObject(obj: BoardObject): void {
     const handler = this.handlerOf(obj)
     for (const layer of this.layers) {
@@ -408,11 +404,11 @@ export class Board implements DrawTarget {
   }
 
   handleEventListen(tap: TapPosition): void {
+    const x = this.toPoint(tap.x, this.left, this.fieldWidth)
+    const y = this.toPoint(tap.y, this.top, this.fieldHeight)
     for (const l of [...this.listeners]) {
       // one removed by an earlier listener of this tap is not called
       if (!this.listeners.includes(l)) continue
-      const x = this.toPoint(tap.x, this.left, this.fieldWidth)
-      const y = this.toPoint(tap.y, this.top, this.fieldHeight)
       l.callback(x, y, tap)
     }
   }

@@ -39,7 +39,7 @@ function onPoint(draw: PointDraw): DrawHandler {
 }
 
 /** The colour of the stone at the point, 0 when none. */
-export function stoneColorAt(board: DrawTarget, x: number, y: number): number {
+function stoneColorAt(board: DrawTarget, x: number, y: number): number {
   for (const o of board.objectsAt(x, y)) if (o.type === undefined && typeof o.c === 'number') return o.c
   return 0
 }
@@ -113,7 +113,7 @@ const lastMove = onPoint((ctx, { x, y, r }) => {
 })
 
 /** Font size of a label: larger for one or two characters. */
-export function labelFontSize(text: string, r: number): number {
+function labelFontSize(text: string, r: number): number {
   const n = [...text].length
   return n === 1 ? round(1.5 * r) : n === 2 ? round(1.2 * r) : round(r)
 }

@@ -16,6 +16,16 @@ export interface GridSource {
   themeValue(key: string): string | number | undefined
 }
 
+/** The id of a board's grid surface. */
+export function gridSurfaceId(boardId: string): string {
+  return 'grid' + boardId
+}
+
+/** The ids of a board's four stone surfaces, suffixes _1 to _4 in order. */
+export function stoneSurfaceIds(boardId: string): string[] {
+  return [1, 2, 3, 4].map((i) => `stones${boardId}_${i}`)
+}
+
 export abstract class CanvasLayer {
   width = 0
   height = 0
@@ -46,7 +56,7 @@ export class GridLayer extends CanvasLayer {
 
   constructor(owner: SurfaceOwner, boardId: string) {
     super()
-    this.ctx = owner.getContext('grid' + boardId)
+    this.ctx = owner.getContext(gridSurfaceId(boardId))
   }
 
   getContext(): DrawingContext {
@@ -103,7 +113,7 @@ export class StonesLayer extends CanvasLayer {
 
   constructor(owner: SurfaceOwner, boardId: string) {
     super()
-    this.ctxs = [1, 2, 3, 4].map((i) => owner.getContext(`stones${boardId}_${i}`))
+    this.ctxs = stoneSurfaceIds(boardId).map((id) => owner.getContext(id))
   }
 
   getContext(obj?: Partial<BoardObject>): DrawingContext {

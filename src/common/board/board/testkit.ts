@@ -3,7 +3,7 @@
 // only by their shape, so the engine itself never imports the platform.
 import type { DrawingContext, SurfaceOwner } from './surface'
 import { Board, coordinates, type BoardSettings } from './board'
-import { stoneSurfaceIndex } from './layers'
+import { stoneSurfaceIds, stoneSurfaceIndex } from './layers'
 
 export interface DrawnItem {
   kind: string
@@ -48,7 +48,7 @@ export function makeBoard(
 
 /** The stone surface on which point (x, y) is drawn. */
 export function stoneSurface(owner: RecordingSurfaceOwner, board: Board, x: number, y: number): RecordingContext {
-  return owner.surface(`stones${board.boardId}_${stoneSurfaceIndex(x, y)}`)
+  return owner.surface(stoneSurfaceIds(board.boardId)[stoneSurfaceIndex(x, y) - 1])
 }
 
 /** Visible items at the centre of point (x, y) on its stone surface. */
@@ -65,10 +65,5 @@ export function stoneShownAt(owner: RecordingSurfaceOwner, board: Board, x: numb
 }
 
 export function allStoneSurfaces(owner: RecordingSurfaceOwner, board: Board): RecordingContext[] {
-  return [1, 2, 3, 4].map((i) => owner.surface(`stones${board.boardId}_${i}`))
-}
-
-/** Number of flushes on every surface of the board so far. */
-export function flushCount(owner: RecordingSurfaceOwner): number {
-  return owner.ids().reduce((n, id) => n + owner.surface(id).flushes.length, 0)
+  return stoneSurfaceIds(board.boardId).map((id) => owner.surface(id))
 }

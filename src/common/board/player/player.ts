@@ -3,6 +3,7 @@
 // the board up to date, the others follow in the order they were added.
 import { engineCore } from '../core'
 import { Kifu } from '../kifu'
+import { KNode, type Move } from '../knode'
 import { KifuReader, type KifuPath } from '../kifureader'
 import { Sgf } from '../sgf'
 import type { JGO } from '../jgo'
@@ -178,6 +179,19 @@ export class Player {
       }
       r.goTo(t)
     })
+  }
+
+  /** Adds a move made here (not read from a record) under the shown node and shows it. */
+  appendMove(move: Move): void {
+    const reader = this.kifuReader
+    const kifu = this.kifu
+    if (!reader || !kifu) return
+    const at = reader.node
+    const node = new KNode({ move })
+    node._edited = true
+    at.appendChild(node)
+    kifu.nodeCount++
+    this.next(at.children.length - 1)
   }
 
   addEventListener<K extends PlayerEventName>(name: K, fn: PlayerListener<K>): void {
