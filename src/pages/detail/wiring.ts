@@ -3,16 +3,11 @@ import { bus } from '@/platform/bus'
 import { storage } from '@/platform/storage'
 import { confirm, hideLoading, toast } from '@/platform/feedback'
 import { playSound } from '@/platform/audio'
-import { navigateBack, redirectTo } from '@/platform/navigator'
+import { ignoreRefusal, navigateBack, redirectTo } from '@/platform/navigator'
 import type { Scope } from '@/platform/scope'
 import { api } from '@/services/api'
 import { socketClient } from '@/services/socket'
 import type { ApiReply, RoomApi, RoomDeps, RoomGoban, GobanOptions, RoomSocket } from './deps'
-
-// a refused navigation changes nothing; there is nothing the room could add
-const quiet = (p: Promise<unknown>) => {
-  p.catch((err: unknown) => console.warn('[navigator]', err))
-}
 
 const roomApi: RoomApi = {
   tourList: (ids) => api.tourList(ids) as Promise<ApiReply>,
@@ -50,8 +45,8 @@ export function roomDeps(scope: Scope, createGoban: (o: GobanOptions) => RoomGob
     },
     api: roomApi,
     playSound,
-    redirectTo: (url) => quiet(redirectTo(url)),
-    back: () => quiet(navigateBack()),
+    redirectTo: (url) => ignoreRefusal(redirectTo(url)),
+    back: () => ignoreRefusal(navigateBack()),
     createGoban,
     log: (line) => console.log(line),
   }

@@ -1,7 +1,7 @@
 // The app's own collaborators for the account screens, in the shapes their units take.
 import { storage } from '@/platform/storage'
 import { hideLoading } from '@/platform/feedback'
-import { navigateTo, reLaunch, switchTab } from '@/platform/navigator'
+import { ignoreRefusal, navigateTo, reLaunch, switchTab } from '@/platform/navigator'
 import { api } from '@/services/api'
 import { socketClient, socketConn, socketClose } from '@/services/socket'
 import type { Connection, KeyValueStore } from './identity'
@@ -14,10 +14,7 @@ export const connection: Connection = {
   close: () => socketClose(),
 }
 
-// a refused navigation changes nothing; there is nothing the screen could add
-const quiet = (go: (url: string) => Promise<void>) => (url: string) => {
-  go(url).catch((err: unknown) => console.warn('[navigator]', err))
-}
+const quiet = (go: (url: string) => Promise<void>) => (url: string) => ignoreRefusal(go(url))
 
 export const nav = {
   navigateTo: quiet(navigateTo),

@@ -11,7 +11,12 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/services/api', () => ({ api }))
 const navigateTo = vi.hoisted(() => vi.fn(async () => {}))
-vi.mock('@/platform/navigator', () => ({ navigateTo, reLaunch: vi.fn(), switchTab: vi.fn() }))
+vi.mock('@/platform/navigator', async (real) => ({
+  ignoreRefusal: (await real<typeof import('@/platform/navigator')>()).ignoreRefusal,
+  navigateTo,
+  reLaunch: vi.fn(),
+  switchTab: vi.fn(),
+}))
 
 const { default: User } = await import('./user.vue')
 

@@ -58,3 +58,11 @@ export function navigateBack(delta = 1): Promise<void> {
 export function switchTab(url: string): Promise<void> {
   return call((n) => n.switchTab(url))
 }
+
+/**
+ * For callers that fire a navigation and go on: a refused request changes
+ * nothing and there is nothing for the caller to add, so it is only noted.
+ */
+export function ignoreRefusal(request: Promise<unknown>): void {
+  request.catch((err: unknown) => console.warn('[navigator]', err))
+}
