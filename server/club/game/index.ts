@@ -2,6 +2,7 @@
 // and end, over the real-time channel and a few HTTP operations.
 import { defineModule } from '../module'
 import type { ClubState } from '../state'
+import type { GameInfo } from '../../../src/services/protocol'
 import type { Clock, GameSeed, Outbox } from './game'
 import { gameControl } from './control'
 import { gameRoutes } from './http'
@@ -21,6 +22,14 @@ function storeOf(state: ClubState): GameStore {
 /** The shared list of game records follows the games, so the lists show their progress. */
 function syncList(state: ClubState, store: GameStore): void {
   state.games.splice(0, state.games.length, ...store.infos())
+}
+
+/** A new game in the store, listed at once; answers its record. */
+export function createGame(state: ClubState, seed: Omit<GameSeed, 'id'>): GameInfo {
+  const store = storeOf(state)
+  const game = store.create(seed)
+  syncList(state, store)
+  return game.info()
 }
 
 function seeds(state: ClubState): GameSeed[] {

@@ -1,7 +1,7 @@
-// Club information: configuration texts (the about text), the user's totals of
-// games and tournaments, and the handicap rule rows.
+// Club information: configuration texts (the about text) and the user's totals
+// of games and tournaments.
 import { defineModule } from '../module'
-import { intOf, NOT_SIGNED_IN, ok } from '../http/router'
+import { NOT_SIGNED_IN, ok } from '../http/router'
 import type { ClubState } from '../state'
 import { playsIn, signedUpFor } from '../lists/index'
 
@@ -30,15 +30,6 @@ export default defineModule({
       if (!signedIn(req.userId, state)) return NOT_SIGNED_IN()
       const me = req.userId
       return ok(state.tournaments.filter((t) => signedUpFor(t, me)).length)
-    })
-
-    router.get('rules', (req) => {
-      const system = req.query.get('ruleSystem')
-      const size = intOf(req.query.get('boardSize'))
-      const rows = state.rules
-        .filter((r) => (system === null || r.ruleSystem === system) && (size === null || r.boardSize === size))
-        .sort((a, b) => Number(a.handicap) - Number(b.handicap))
-      return ok(rows, { hasNextPage: false })
     })
   },
 })

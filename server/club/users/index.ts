@@ -1,8 +1,7 @@
-// Accounts: log-in, token check, profiles, registration, password change and
-// the online-player list.
+// Accounts: log-in, token check, profiles, registration and password change.
 import { randomBytes } from 'node:crypto'
 import { defineModule } from '../module'
-import { intOf, NOT_SIGNED_IN, ok, page, refuse, type ClubRequest, type Reply } from '../http/router'
+import { intOf, NOT_SIGNED_IN, ok, refuse, type ClubRequest, type Reply } from '../http/router'
 import { dateTimeText, userInfo, type ClubState, type UserRecord } from '../state'
 import { hashPassword, verifyPassword } from './passwords'
 
@@ -133,23 +132,6 @@ export default defineModule({
         .filter((u): u is UserRecord => u !== undefined)
         .map((u) => ({ id: u.id, avatar: u.avatar }))
       return ok(rows)
-    })
-
-    router.get('users/list', (req) => {
-      if (!signedIn(req, state)) return NOT_SIGNED_IN()
-      const q = req.query
-      const onlineOnly = q.get('isOnline') === 'true'
-      const userType = q.get('userType')
-      let rows = [...state.users.values()]
-        .filter((u) => !onlineOnly || (state.online.get(u.id)?.size ?? 0) > 0)
-        .filter((u) => !userType || u.userType === userType)
-        .sort((a, b) => a.id - b.id)
-      if (q.get('isDesc') === 'true') rows = rows.reverse()
-      const { rows: shown, hasNextPage } = page(rows, q.get('pageIndex'), q.get('pageSize'))
-      return ok(
-        shown.map((u) => ({ id: u.id, nickname: u.nickname, grade: u.grade, nameCode: u.nameCode })),
-        { hasNextPage },
-      )
     })
   },
 })

@@ -239,35 +239,6 @@ describe('totals, about text, online players', () => {
     expect((await call('GET', 'configs?configCode=NOPE')).answer.data).toEqual([])
   })
 
-  it('lists the players who are online, newest id first, paged', async () => {
-    const a = await club.login('liming', 'zandrel1')
-    const b = await club.login('zhaolei', 'zandrel3')
-    const sockets = [a, b].map((u) =>
-      connect(club.socketUrl, { transports: ['websocket'], query: { deviceType: '1', version: '1', platform: 'ios', token: u.token }, forceNew: true }),
-    )
-    try {
-      await Promise.all(sockets.map((s) => new Promise((r) => s.once('connect', () => r(null)))))
-      const path = 'users/list?orderBy=id&pageIndex=1&pageSize=1&isDesc=true&userType=player&isOnline=true'
-      const first = (await call('GET', path, { token: a.token })).answer
-      expect(first.data).toEqual([{ id: 3, nickname: '赵磊', grade: '5K', nameCode: 'zl' }])
-      expect(first.hasNextPage).toBe(true)
-      const second = (await call('GET', path.replace('pageIndex=1', 'pageIndex=2'), { token: a.token })).answer
-      expect(second.data.map((p: any) => p.id)).toEqual([1])
-      expect(second.hasNextPage).toBe(false)
-    } finally {
-      for (const s of sockets) s.close()
-    }
-  })
-
-  it('answers the rule rows of a board size ordered by handicap', async () => {
-    const { answer } = await call('GET', 'rules?ruleSystem=cn&boardSize=9&orderBy=handicap&pageSize=0')
-    expect(answer.data.map((r: any) => [r.handicap, r.abAw])).toEqual([
-      [0, ''],
-      [1, ''],
-      [2, 'AB[gc][cg]'],
-    ])
-  })
-
   it('answers an unknown operation with 404 in the envelope', async () => {
     const { status, answer } = await call('GET', 'no/such/thing')
     expect(status).toBe(404)
