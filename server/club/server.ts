@@ -110,7 +110,11 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   const testMode = options.testMode ?? false
   const origins = options.origins ?? []
   const defaultSeed = readSeed(options.seedFile ?? DEFAULT_SEED_FILE)
-  const modules: ClubModule[] = Object.values(listed as Record<string, ClubModule>)
+  // in the order of their export names, whatever order a module loader keeps:
+  // parts that build on others' state (lists and tournaments on game) load after them
+  const modules: ClubModule[] = Object.entries(listed as Record<string, ClubModule>)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([, m]) => m)
   const state = createState(defaultSeed, testMode)
   const log = new ClubLog(testMode)
   const faults = new FaultTable()

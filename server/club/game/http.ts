@@ -1,16 +1,11 @@
 // The game room's HTTP operations: the two-pass end, the referee call, and the
-// tournament lookups the room makes for tournament games.
+// players' grades the room looks up for tournament games (the tournament
+// records themselves are the tournaments part's).
 import { NOT_SIGNED_IN, intOf, ok, refuse, type Router } from '../http/router'
 import type { ClubState } from '../state'
 import type { GameStore } from './store'
 
 type AnyRecord = Record<string, any>
-
-/** The tournament as the room reads it: `showGradeFlag` true unless the seed says otherwise. */
-function tourInfo(t: AnyRecord): AnyRecord {
-  const { players: _players, ...rest } = t
-  return { ...rest, showGradeFlag: t.showGradeFlag !== false }
-}
 
 function idList(text: string): number[] | null {
   const parts = text.split(',')
@@ -33,16 +28,6 @@ export function gameRoutes(router: Router, state: ClubState, store: () => GameSt
     if (!game) return refuse(404, '对局不存在')
     store().calls.push({ gameId: game.id, userId: req.userId, at: state.now() })
     return ok(true)
-  })
-
-  router.get('tournaments/tournamentId/:ids', (req) => {
-    const ids = idList(req.params.ids)
-    if (!ids) return refuse(400, '参数错误')
-    const rows = ids
-      .map((id) => state.tournaments.find((t) => Number(t.id) === id))
-      .filter((t): t is AnyRecord => t !== undefined)
-      .map(tourInfo)
-    return ok(rows)
   })
 
   router.get('tournaments/:tid/players/:ids', (req) => {

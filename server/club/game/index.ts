@@ -13,7 +13,8 @@ import ownSeed from './seed.json'
 // one store per server (tests run several servers in one process)
 const stores = new WeakMap<ClubState, GameStore>()
 
-function storeOf(state: ClubState): GameStore {
+/** The games of a server; other parts (tournament rounds, the crowd of the lists) add and start games here. */
+export function storeOf(state: ClubState): GameStore {
   const store = stores.get(state)
   if (!store) throw new Error('game module used before load')
   return store
@@ -30,6 +31,11 @@ export function createGame(state: ClubState, seed: Omit<GameSeed, 'id'>): GameIn
   const game = store.create(seed)
   syncList(state, store)
   return game.info()
+}
+
+/** Brings the shared list up to date after a change made outside a room event. */
+export function syncGames(state: ClubState): void {
+  syncList(state, storeOf(state))
 }
 
 function seeds(state: ClubState): GameSeed[] {

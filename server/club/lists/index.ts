@@ -1,8 +1,11 @@
-// The game and tournament lists, read from the shared state (the game module
-// keeps `state.games` in step with its games).
+// The game lists, read from the shared state (the game module keeps
+// `state.games` in step with its games), and the crowd of running games that
+// gives a live club's games tab something to page through.
 import { defineModule } from '../module'
 import { intOf, NOT_SIGNED_IN, ok, page } from '../http/router'
 import type { ClubState } from '../state'
+import { storeOf, syncGames } from '../game/index'
+import { crowdGames } from './crowd'
 
 /** Rows of a history page when the request gives no page size. */
 export const HISTORY_PAGE_SIZE = 10
@@ -18,10 +21,14 @@ export function signedUpFor(tournament: Row, userId: number): boolean {
   return Array.isArray(tournament.players) && tournament.players.some((p: any) => intOf(p?.playerId) === userId)
 }
 
-/** "2" or "3,4" as a set of whole numbers. */
-function codes(text: string | null): Set<number> | null {
+/**
+ * The statuses a `multipleStatus` text asks for: "2" the games in progress,
+ * "3" every finished game (3 and 4 alike), or a list such as "3,4".
+ */
+export function statusesOf(text: string | null): Set<number> | null {
   if (text === null || text.trim() === '') return null
-  return new Set(text.split(',').map((s) => intOf(s)).filter((n): n is number => n !== null))
+  const asked = text.split(',').map((s) => intOf(s)).filter((n): n is number => n !== null)
+  return new Set(asked.flatMap((n) => (n === 3 ? [3, 4] : [n])))
 }
 
 function byId(rows: Row[], desc: boolean): Row[] {
@@ -35,6 +42,11 @@ function gamesOf(state: ClubState, playerId: number | null, statuses: Set<number
 
 export default defineModule({
   name: 'lists',
+  load(state) {
+    const store = storeOf(state)
+    for (const game of crowdGames(state.seed.crowd)) store.create(game)
+    syncGames(state)
+  },
   routes(router, state) {
     const signedIn = (userId: number | null) => userId !== null && state.users.has(userId)
     const player = (value: string | null) => {
@@ -64,32 +76,10 @@ export default defineModule({
     router.get('games/front', (req) => {
       if (!signedIn(req.userId)) return NOT_SIGNED_IN()
       const q = req.query
-      const statuses = codes(q.get('multipleStatus')) ?? new Set([1, 2, 3, 4])
+      const statuses = statusesOf(q.get('multipleStatus')) ?? new Set([1, 2, 3, 4])
       const rows = byId(gamesOf(state, player(q.get('playerId')), statuses), q.get('isDesc') === 'true')
       const { rows: shown, hasNextPage } = page(rows, q.get('pageIndex'), q.get('pageSize'))
       return ok(shown, { hasNextPage })
-    })
-
-    router.get('tournaments/front', (req) => {
-      if (!signedIn(req.userId)) return NOT_SIGNED_IN()
-      const q = req.query
-      const phases = codes(q.get('phases'))
-      const playerId = player(q.get('playerId'))
-      const rows = byId(
-        state.tournaments.filter(
-          (t) => (phases === null || phases.has(Number(t.phase))) && (playerId === null || signedUpFor(t, playerId)),
-        ),
-        q.get('isDesc') === 'true',
-      )
-      const { rows: shown, hasNextPage } = page(rows, q.get('pageIndex'), q.get('pageSize'))
-      return ok(shown, { hasNextPage })
-    })
-
-    router.get('tournaments/:id/players/playerCount', (req) => {
-      if (!signedIn(req.userId)) return NOT_SIGNED_IN()
-      const id = intOf(req.params.id)
-      const t = state.tournaments.find((x) => intOf(x.id) === id)
-      return ok(Array.isArray(t?.players) ? t.players.length : 0)
     })
   },
 })

@@ -2,6 +2,7 @@
 // (players 60 and 61 appear in no other seed).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestClub, type TestClub } from '../testing'
+import { CROWD_FIRST_ID } from './crowd'
 
 let club: TestClub
 let token: string
@@ -30,6 +31,7 @@ beforeEach(async () => {
       game(9201, 1, 60, 61), game(9202, 2, 61, 60), game(9203, 3, 60, 61),
       game(9204, 4, 61, 60), game(9205, 3, 60, 61), game(9206, 1, 61, 61),
     ],
+    crowd: { games: 45 },
     tournaments: [
       { id: 9301, name: 'a', phase: 1, players: [{ playerId: 60, grade: '1K' }] },
       { id: 9302, name: 'b', phase: 2, players: [{ playerId: 60, grade: '1K' }, { playerId: 61, grade: '2K' }] },
@@ -53,7 +55,7 @@ describe('lists', () => {
     ['history, newest first, first page', 'games/history?playerId=60&pageIndex=1&pageSize=2', [9205, 9204]],
     ['history, second page', 'games/history?playerId=60&pageIndex=2&pageSize=2', [9203]],
     ['games in progress, no player filter', 'games/front?pageIndex=1&pageSize=0&multipleStatus=2&orderBy=id', [9202]],
-    ['finished games of a player', 'games/front?pageIndex=1&pageSize=0&multipleStatus=3&orderBy=id&playerId=60', [9203, 9205]],
+    ['finished games of a player ("3" is 3 and 4)', 'games/front?pageIndex=1&pageSize=0&multipleStatus=3&orderBy=id&playerId=60', [9203, 9204, 9205]],
     ['several statuses', 'games/front?pageIndex=1&pageSize=0&multipleStatus=3,4&orderBy=id&playerId=60', [9203, 9204, 9205]],
     ['tournaments in two phases of a player', 'tournaments/front?pageIndex=1&pageSize=3&phases=1,2&orderBy=id&playerId=60', [9301, 9302]],
     ['archived tournaments, no player filter', 'tournaments/front?pageIndex=1&pageSize=0&phases=3&orderBy=id', [9303]],
@@ -75,6 +77,22 @@ describe('lists', () => {
     [9999, 0],
   ])('tournament %s has %s players', async (id, count) => {
     expect((await get(`tournaments/${id}/players/playerCount`)).data).toBe(count)
+  })
+
+  it('pages through the running games of the crowd, each once', async () => {
+    const seen: number[] = []
+    let pages = 0
+    for (let index = 1; ; index++) {
+      const answer = await get(`games/front?pageIndex=${index}&pageSize=20&multipleStatus=2&orderBy=id`)
+      pages++
+      seen.push(...answer.data.map((g: any) => g.id))
+      expect(answer.data.every((g: any) => g.status === 2)).toBe(true)
+      if (!answer.hasNextPage) break
+    }
+    expect(new Set(seen).size).toBe(seen.length)
+    expect(pages).toBe(Math.ceil(seen.length / 20))
+    const crowd = seen.filter((id) => id >= CROWD_FIRST_ID && id < CROWD_FIRST_ID + 1000)
+    expect(crowd).toEqual(Array.from({ length: 45 }, (_, i) => CROWD_FIRST_ID + i))
   })
 
   it('needs a token', async () => {
