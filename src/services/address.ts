@@ -47,7 +47,6 @@ export function resolveAddress(setting: string | undefined, fallback: string, ki
   return out
 }
 
-
 /**
  * The real-time address on the same host (and port) as an HTTP address: "wss" for
  * "https", "ws" for "http", without a path.
@@ -55,4 +54,33 @@ export function resolveAddress(setting: string | undefined, fallback: string, ki
 export function socketAddressOf(httpAddress: string): string {
   const url = new URL(httpAddress)
   return `${url.protocol === 'https:' ? 'wss:' : 'ws:'}//${url.host}`
+}
+
+export const DEFAULT_API_URL = `http://127.0.0.1:${CLUB_PORT}/api/`
+export const DEFAULT_AI_URL = `http://127.0.0.1:${AI_PORT}/`
+
+export interface AddressSettings {
+  VITE_API_URL?: string
+  VITE_SOCKET_URL?: string
+  VITE_AI_URL?: string
+}
+
+export interface Addresses {
+  /** The club's HTTP interface, ending in "/api/". */
+  apiUrl: string
+  /** The club's real-time server. */
+  socketUrl: string
+  /** The AI service, ending in "/". */
+  aiUrl: string
+}
+
+/** The addresses a build uses, from its settings. */
+export function addressesOf(settings: AddressSettings): Addresses {
+  const apiUrl = resolveAddress(settings.VITE_API_URL, DEFAULT_API_URL, 'http', true)
+  return {
+    apiUrl,
+    // the real-time server lives on the club's host unless a build says otherwise
+    socketUrl: resolveAddress(settings.VITE_SOCKET_URL, socketAddressOf(apiUrl), 'ws', false),
+    aiUrl: resolveAddress(settings.VITE_AI_URL, DEFAULT_AI_URL, 'http', true),
+  }
 }

@@ -13,12 +13,12 @@
 // the token in clear to a remote host. An address without a scheme gets the
 // secure one (the plain one on loopback).
 
-import { AI_PORT, CLUB_PORT, resolveAddress, socketAddressOf } from './address'
+import { addressesOf, type AddressSettings } from './address'
 
-export { AI_PORT, CLUB_PORT, isLoopbackHost, resolveAddress, socketAddressOf } from './address'
-
-export const DEFAULT_API_URL = `http://127.0.0.1:${CLUB_PORT}/api/`
-export const DEFAULT_AI_URL = `http://127.0.0.1:${AI_PORT}/`
+export {
+  AI_PORT, CLUB_PORT, DEFAULT_AI_URL, DEFAULT_API_URL, isLoopbackHost, resolveAddress, socketAddressOf,
+  type AddressSettings,
+} from './address'
 
 /** Prefix of every storage key but "isConn"; the same setting as the platform's storage reads. */
 export const STORAGE_ENV: string = import.meta.env?.VITE_STORAGE_PREFIX || 'kavro-prod-'
@@ -32,24 +32,10 @@ export interface AppConfig {
   env: string
 }
 
-export interface AddressSettings {
-  VITE_API_URL?: string
-  VITE_SOCKET_URL?: string
-  VITE_AI_URL?: string
-}
-
 /** The addresses a build uses, from its settings. */
 export function addressesFrom(settings: AddressSettings): { appConfig: AppConfig; aiUrl: string } {
-  const apiUrl = resolveAddress(settings.VITE_API_URL, DEFAULT_API_URL, 'http', true)
-  return {
-    appConfig: {
-      apiUrl,
-      // the real-time server lives on the club's host unless a build says otherwise
-      socketUrl: resolveAddress(settings.VITE_SOCKET_URL, socketAddressOf(apiUrl), 'ws', false),
-      env: STORAGE_ENV,
-    },
-    aiUrl: resolveAddress(settings.VITE_AI_URL, DEFAULT_AI_URL, 'http', true),
-  }
+  const { apiUrl, socketUrl, aiUrl } = addressesOf(settings)
+  return { appConfig: { apiUrl, socketUrl, env: STORAGE_ENV }, aiUrl }
 }
 
 const env = import.meta.env ?? {}
