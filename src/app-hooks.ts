@@ -1,5 +1,6 @@
 // The app's launch, show and hide hooks, with their collaborators passed in.
-import { sameCode } from '@/services/http'
+import { clubOk } from '@/services/reply'
+import { TAB } from '@/services/routes'
 
 /** What the token check answers (the reply envelope of the club's server). */
 export interface CheckTokenReply {
@@ -32,8 +33,6 @@ export interface AppHooks {
   onHide(): void
 }
 
-export const HOME_TAB = '/pages/mygame/mygame'
-
 export function createAppHooks(deps: AppHookDeps): AppHooks {
   const { storage, bus } = deps
   const log = deps.log ?? ((line: string) => console.log(line))
@@ -49,8 +48,8 @@ export function createAppHooks(deps: AppHookDeps): AppHooks {
             // this answer is about the old one and decides nothing
             if (storage.get('token') !== token) return
             const answer = reply?.data
-            if (answer && sameCode(answer.code, 200) && answer.data === true) {
-              if (storage.get('isLogin') === true) deps.switchTab(HOME_TAB).catch(() => {})
+            if (clubOk(answer) && answer.data === true) {
+              if (storage.get('isLogin') === true) deps.switchTab(TAB.home).catch(() => {})
             } else {
               storage.set('isLogin', false)
               deps.backToEntry()

@@ -1,23 +1,17 @@
 // The app configuration: screens in their order with titles and window flags,
-// the entry screen, the tab bar, the title bar colours and the network time-outs.
+// the entry screen, the tab bar and the title bar colours.
 import type { FrameConfig, ScreenConfig } from '@/platform/navigator/config'
+import type { ScreenName } from '@/services/routes'
 
 export const APP_NAME = 'Zandrel'
 export const APP_VERSION = '1.0.7'
 export const APP_BUILD = 127
 
-/** Network time-outs in ms. */
-export const networkTimeout = {
-  request: 60_000,
-  connectSocket: 60_000,
-  uploadFile: 60_000,
-  downloadFile: 60_000,
-} as const
-
 const noScroll = { scroll: false }
 const noBounce = { bounce: false }
 
-export const screens: ScreenConfig[] = [
+/** Every screen by its name, so a screen missing from the addresses' names fails to compile. */
+export const screens: (ScreenConfig & { name: ScreenName })[] = [
   { name: 'login', title: '登陆', titleBar: false, ...noScroll, ...noBounce },
   {
     name: 'detail',

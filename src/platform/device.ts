@@ -31,3 +31,9 @@ export function getSystemInfo(): SystemInfo {
 export function rpx(n: number): number {
   return (n * getSystemInfo().windowWidth) / 750
 }
+
+/** Closes the on-screen keyboard by taking the focus from the field that has it. */
+export function hideKeyboard(): void {
+  const active = globalThis.document?.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}

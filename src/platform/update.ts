@@ -1,7 +1,7 @@
 // The update facilities as a browser can offer them: a download with progress,
 // "install" (make the new build the one the next load gets), restart (reload)
 // and opening an outside address in a new window.
-import { networkTimeout } from '@/app.config'
+import { networkTimeout } from '@/services/config'
 
 export interface DownloadResult {
   statusCode: number

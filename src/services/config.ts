@@ -54,3 +54,11 @@ export const aiUrl: string = addresses.aiUrl
 export const supportHandle: string = env.VITE_SUPPORT_HANDLE || 'zandrel-club'
 /** E-mail address that the log-in screen gives for help. */
 export const supportMail: string = env.VITE_SUPPORT_MAIL || 'support@zandrel.example'
+
+/** Network time-outs in ms: HTTP requests, the real-time connection's handshake, transfers. */
+export const networkTimeout = {
+  request: 60_000,
+  connectSocket: 60_000,
+  uploadFile: 60_000,
+  downloadFile: 60_000,
+} as const

@@ -1,7 +1,7 @@
 // The reply envelope and the headers, against the club stand-in with faults
 // injected per route.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestClub, type TestClub } from '../../server/club/testing'
+import { startTestClub, type TestClub } from '../../tests/support/club'
 import { createHttpClient, HttpFailure, parseAnswer, sameCode, type HttpClient, type HttpReply } from './http'
 import { createApi } from './api'
 

@@ -1,26 +1,15 @@
 // The one HTTP client: sends a request, turns the body into an ApiAnswer, shows
 // the server's message as a toast when the code is not a success code, and
 // completes only on HTTP status 200.
-import { appConfig } from './config'
+import { appConfig, networkTimeout } from './config'
+import { failureText, isSuccessCode, parseAnswer, type ApiAnswer, type HttpReply } from './reply'
 import { storage as platformStorage } from '@/platform/storage'
 import { toast as platformToast } from '@/platform/feedback'
 import { getSystemInfo } from '@/platform/device'
-import { networkTimeout } from '@/app.config'
 
-/** The reply envelope of every operation. */
-export interface ApiAnswer<T = any> {
-  /** 200 success from the club's server, 0 from the AI service; compare with `sameCode`. */
-  code: number | string
-  message?: unknown
-  data?: T
-  /** Paged lists: whether a further page exists. */
-  hasNextPage?: boolean
-  /** The round list's total. */
-  count?: number
-  /** The upcoming-rounds reply: server time in ms. */
-  now?: number
-  [field: string]: unknown
-}
+export {
+  failureText, isSuccessCode, parseAnswer, REQUEST_FAILED, sameCode, type ApiAnswer, type HttpReply,
+} from './reply'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -34,12 +23,6 @@ export interface RequestOptions {
   baseUrl?: string
 }
 
-export interface HttpReply<T = any> {
-  /** The HTTP status; 0 when no reply came. */
-  statusCode: number
-  data: ApiAnswer<T>
-}
-
 /** The failure of a request: a status other than 200, or no reply (statusCode 0). */
 export class HttpFailure<T = any> extends Error implements HttpReply<T> {
   readonly statusCode: number
@@ -50,40 +33,6 @@ export class HttpFailure<T = any> extends Error implements HttpReply<T> {
     this.statusCode = reply.statusCode
     this.data = reply.data
   }
-}
-
-export const REQUEST_FAILED = '请求失败'
-
-/**
- * Codes compare as text, so the number 200 and the text "200" are the same code
- * while "", false or null never count as success.
- */
-export function sameCode(code: unknown, expected: number | string): boolean {
-  if (typeof code !== 'number' && typeof code !== 'string') return false
-  return String(code) === String(expected)
-}
-
-/** Whether the answer's code is a success code (200 or 0). */
-export function isSuccessCode(code: unknown): boolean {
-  return sameCode(code, 200) || sameCode(code, 0)
-}
-
-/** The body text as an ApiAnswer: only a JSON object counts; anything else is the failure record. */
-export function parseAnswer(text: string | null | undefined): ApiAnswer {
-  if (typeof text === 'string') {
-    try {
-      const value: unknown = JSON.parse(text)
-      if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as ApiAnswer
-    } catch {
-      // not JSON: the failure record below
-    }
-  }
-  return { code: 400, message: REQUEST_FAILED }
-}
-
-/** The toast text of a failed answer: the server's message when it is text, else "请求失败". */
-export function failureText(answer: ApiAnswer): string {
-  return typeof answer.message === 'string' && answer.message !== '' ? answer.message : REQUEST_FAILED
 }
 
 function queryValue(value: unknown): string {

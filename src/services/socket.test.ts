@@ -3,7 +3,7 @@
 // timers are manual so that pings go out when the test says.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { io } from 'socket.io-client'
-import { startTestClub, type TestClub } from '../../server/club/testing'
+import { startTestClub, type TestClub } from '../../tests/support/club'
 import { createBus } from '@/platform/bus'
 import { createSocketClient, PING_INTERVAL_MS, type RawSocket, type SocketClient } from './socket'
 

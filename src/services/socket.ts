@@ -3,13 +3,13 @@
 // keeps it alive with "net/ping" every 10 000 ms and estimates round trip and
 // clock drift from "net/pong".
 import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client'
-import { appConfig } from './config'
+import { appConfig, networkTimeout } from './config'
 import type { ClientToServerEvents, ConnectionQuery, NetPing, NetPong, ServerToClientEvents } from './protocol'
 import { storage as platformStorage, type KeyValueStorage } from '@/platform/storage'
 import { bus as platformBus } from '@/platform/bus'
 import { showLoading, hideLoading } from '@/platform/feedback'
 import { getSystemInfo } from '@/platform/device'
-import { networkTimeout } from '@/app.config'
+import { timers, type Timers } from '@/platform/timers'
 
 type AnyHandler = (...args: any[]) => void
 
@@ -39,12 +39,7 @@ export interface RawSocket extends RealtimeSocket {
 
 export type SocketFactory = (url: string, options: Partial<ManagerOptions & SocketOptions>) => RawSocket
 
-export interface SocketTimers {
-  setInterval(fn: () => void, ms: number): unknown
-  clearInterval(handle: unknown): void
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
-}
+export type SocketTimers = Timers
 
 export interface SocketDeps {
   io: SocketFactory
@@ -215,12 +210,7 @@ export const socketClient: SocketClient = createSocketClient({
   bus: platformBus,
   feedback: { showLoading, hideLoading },
   platform: () => getSystemInfo().platform,
-  timers: {
-    setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-    clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-    setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-    clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-  },
+  timers,
   now: () => Date.now(),
 })
 

@@ -2,7 +2,7 @@
 // the club stand-in's test control API. Import it at the top of a *.e2e.ts file.
 import { afterAll, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { createClubControl } from './club'
+import { createClubControl } from '../support/club'
 import { storageState } from './storage'
 
 const env = inject('e2e')

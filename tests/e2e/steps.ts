@@ -2,6 +2,7 @@
 // stand-in, the screen on top, and a log-in through the club's own HTTP API.
 import type { Locator, Page } from 'playwright-core'
 import { apiUrl } from './harness'
+import { logInAt } from '../support/club'
 
 /** How long a step waits for the app or the stand-in. */
 export const WAIT = { timeout: 15000 }
@@ -27,12 +28,6 @@ export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, wh
 }
 
 /** Logs an account in at the club, outside the app: its token (the answer's `code`) and user id. */
-export async function apiLogIn(account: string, password: string): Promise<{ token: string; userId: number }> {
-  const res = await fetch(`${apiUrl}users/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ account, password }),
-  })
-  const { code, userId } = (await res.json()).data as { code: string; userId: number }
-  return { token: code, userId }
+export function apiLogIn(account: string, password: string): Promise<{ token: string; userId: number }> {
+  return logInAt(apiUrl, account, password)
 }

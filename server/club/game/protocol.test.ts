@@ -1,13 +1,13 @@
 // The game room protocol against the real stand-in on a free loopback port.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { io as connect, type Socket } from 'socket.io-client'
-import { startClubServer, type ClubServer } from '../server'
+import { SEEDED_ACCOUNTS, startTestClub, type TestClub } from '../../../tests/support/club'
 
-let server: ClubServer
+let server: TestClub
 const open: Socket[] = []
 
 beforeAll(async () => {
-  server = await startClubServer({ port: 0, testMode: true })
+  server = await startTestClub()
 })
 afterAll(async () => {
   for (const s of open) s.close()
@@ -15,19 +15,10 @@ afterAll(async () => {
 })
 beforeEach(async () => {
   for (const s of open.splice(0)) s.close()
-  await control('POST', 'reset')
+  await server.reset()
 })
 
-async function control(method: string, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${server.url}/__test/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const text = await res.text()
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`)
-  return text ? JSON.parse(text) : undefined
-}
+const control = (method: string, path: string, body?: unknown): Promise<any> => server.request(method, path, body)
 
 async function api(method: string, path: string, token = '', body?: unknown): Promise<any> {
   const res = await fetch(`${server.apiUrl}${path}`, {
@@ -38,14 +29,9 @@ async function api(method: string, path: string, token = '', body?: unknown): Pr
   return res.json()
 }
 
-const ACCOUNTS: Record<number, [string, string]> = {
-  1: ['liming', 'zandrel1'], 2: ['wangfang', 'zandrel2'], 3: ['zhaolei', 'zandrel3'], 4: ['chenjing', 'zandrel4'],
-}
-
 async function tokenOf(userId: number): Promise<string> {
-  const [account, password] = ACCOUNTS[userId]
-  const a = await api('POST', 'users/login', '', { account, password })
-  return a.data.code
+  const [account, password] = SEEDED_ACCOUNTS[userId]
+  return (await server.login(account, password)).token
 }
 
 /** A connected client that records every "game/..." event it receives. */

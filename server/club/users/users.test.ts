@@ -1,7 +1,7 @@
 // The accounts of the club stand-in over its HTTP interface.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { io as connect } from 'socket.io-client'
-import { startTestClub, type TestClub } from '../testing'
+import { startTestClub, type TestClub } from '../../../tests/support/club'
 import { startClubServer } from '../server'
 import { MESSAGES } from './index'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { chooseTarget, createUpgrade, isWebAddress, type DownloadResult, type UpdateFacilities, type VersionInfo } from './upgrade'
-import { Pending, flush } from '@/pages/login/fakes'
+import { Pending, flush } from '../../../tests/support/account'
 
 const info: VersionInfo = {
   version: '1.0.8', message: '<p>修复</p>', packType: 'wgt',

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { timers as globalTimers, type Timers } from '@/platform/timers'
 
 /** The version record the dialog shows and acts on. */
 export interface VersionInfo {
@@ -55,14 +55,25 @@ function failureText(error: unknown): string {
   return String(error)
 }
 
-export function createUpgrade(facilities: UpdateFacilities) {
-  const state = reactive({
-    updateInfo: { flag: false },
-    download: { desc: '', loadline: 0 },
-    /** a tap outside the box closes the dialog only while this is false */
-    isRequire: false,
-  })
-  let installTimer: ReturnType<typeof setTimeout> | undefined
+export interface UpgradeState {
+  updateInfo: { flag: boolean }
+  download: { desc: string; loadline: number }
+  /** a tap outside the box closes the dialog only while this is false */
+  isRequire: boolean
+}
+
+export const createUpgradeState = (): UpgradeState => ({
+  updateInfo: { flag: false },
+  download: { desc: '', loadline: 0 },
+  isRequire: false,
+})
+
+export function createUpgrade(
+  facilities: UpdateFacilities,
+  state: UpgradeState = createUpgradeState(),
+  timers: Timers = globalTimers,
+) {
+  let installTimer: unknown
 
   function setOpen(open: boolean): void {
     state.updateInfo.flag = open
@@ -106,7 +117,7 @@ export function createUpgrade(facilities: UpdateFacilities) {
       fail('下载失败')
       return
     }
-    installTimer = setTimeout(() => { void install(result.file) }, 500)
+    installTimer = timers.setTimeout(() => { void install(result.file) }, 500)
   }
 
   async function install(file: unknown): Promise<void> {
@@ -122,7 +133,7 @@ export function createUpgrade(facilities: UpdateFacilities) {
   }
 
   function dispose(): void {
-    clearTimeout(installTimer)
+    if (installTimer !== undefined) timers.clearTimeout(installTimer)
   }
 
   return { state, setOpen, setRequire, tapOutside, upgrade, dispose }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAbout } from './about'
-import { reply } from '@/pages/login/fakes'
-import type { Reply } from '@/pages/login/identity'
+import { accountPorts, reply } from '../../../tests/support/account'
+import type { HttpReply as Reply } from '@/services/reply'
 
 describe('about', () => {
   it.each<[string, () => Promise<Reply<any>>, string]>([
@@ -12,7 +12,7 @@ describe('about', () => {
     ['a record without text', async () => reply(200, [{}]), ''],
   ])('text from %s', async (_, answer, text) => {
     const config = vi.fn(answer)
-    const screen = createAbout({ api: { config }, hideLoading: vi.fn() })
+    const screen = createAbout(accountPorts({ api: { config }, hideLoading: vi.fn() }))
     await screen.onLoad()
     expect(config).toHaveBeenCalledWith('ABOUT_US')
     expect(screen.state.text).toBe(text)
@@ -22,7 +22,7 @@ describe('about', () => {
   it('hides the loading indicator 1000 ms after each show', () => {
     vi.useFakeTimers()
     const hideLoading = vi.fn()
-    const screen = createAbout({ api: { config: vi.fn(async () => reply(200, [])) }, hideLoading })
+    const screen = createAbout(accountPorts({ api: { config: vi.fn(async () => reply(200, [])) }, hideLoading }))
     screen.onShow()
     vi.advanceTimersByTime(999)
     expect(hideLoading).not.toHaveBeenCalled()

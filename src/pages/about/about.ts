@@ -1,24 +1,25 @@
-import { reactive } from 'vue'
-import { isOk, send, type Reply } from '@/pages/login/identity'
-import { hideLoadingAfterShow } from '@/pages/login/hideloading'
+import { hideLoadingAfterShow } from '@/platform/loading'
+import type { ApiPort, FeedbackPort, Ports } from '@/services/ports'
+import { answerOf, clubOk } from '@/services/reply'
 
-export interface AboutApi {
-  config(configCode: string): Promise<Reply<Array<{ configValue?: unknown }>>>
+export type AboutPorts = Pick<Ports, 'timers'> & {
+  api: ApiPort<'config'>
+  feedback: Pick<FeedbackPort, 'hideLoading'>
 }
 
-export interface AboutDeps {
-  api: AboutApi
-  hideLoading(): void
+export interface AboutState {
+  /** HTML from the server; the view shows it only through the sanitising rich-text component */
+  text: string
 }
 
-export function createAbout(deps: AboutDeps) {
-  // HTML from the server; the view shows it only through the sanitising rich-text component
-  const state = reactive({ text: '' })
-  const loading = hideLoadingAfterShow(deps.hideLoading, 1000)
+export const createAboutState = (): AboutState => ({ text: '' })
+
+export function createAbout(ports: AboutPorts, state: AboutState = createAboutState()) {
+  const loading = hideLoadingAfterShow(() => ports.feedback.hideLoading(), 1000, ports.timers)
 
   async function onLoad(): Promise<void> {
-    const answer = await send(() => deps.api.config('ABOUT_US'))
-    if (!answer || !isOk(answer)) return
+    const answer = await answerOf<Array<{ configValue?: unknown }>>(() => ports.api.config('ABOUT_US'))
+    if (!clubOk(answer)) return
     const first = Array.isArray(answer.data) ? answer.data[0] : undefined
     state.text = typeof first?.configValue === 'string' ? first.configValue : ''
   }

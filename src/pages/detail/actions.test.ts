@@ -1,6 +1,6 @@
 // The room's controls: trial play, pass, resignation, the pad and the referee call.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clockEvent, opened, playing, type Rig } from './testkit'
+import { clockEvent, opened, playing, type Rig } from '../../../tests/support/room'
 
 const adv = (ms: number) => vi.advanceTimersByTime(ms)
 const ev = (suffix: string) => `game/42/${suffix}`

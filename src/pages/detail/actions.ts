@@ -1,5 +1,6 @@
 // What the room's controls do: the board tap and the direction pad, pass and
 // resignation, trial play, the review steps, and the end dialog's two buttons.
+import { clubOk } from '@/services/reply'
 import type { RoomDeps, RoomGoban } from './deps'
 import type { MoveQueue } from './queue'
 import { sameId, type RoomState } from './state'
@@ -96,7 +97,7 @@ export class RoomActions {
     this.deps.feedback.confirm('是否呼叫裁判？').then((ok) => {
       if (!ok) return
       return this.deps.api.callAdmin(s.gameId).then((reply) => {
-        if (Number(reply?.data?.code) === 200) this.deps.feedback.toast('呼叫成功，请等待', TOAST_MS)
+        if (clubOk(reply?.data)) this.deps.feedback.toast('呼叫成功，请等待', TOAST_MS)
       })
     }).catch(() => {})
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reduceSideTime } from './clock'
 import type { SideClock } from './state'
-import { clockEvent, gameRecord, makeRoom, openRoom, player } from './testkit'
+import { clockEvent, gameRecord, makeRoom, openRoom, player } from '../../../tests/support/room'
 
 function run(clock: SideClock, ticks: number): { heard: string[][]; stoppedAt: number | null } {
   const heard: string[][] = []

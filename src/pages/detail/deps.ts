@@ -1,3 +1,4 @@
+import type { ApiPort } from '@/services/ports'
 import type { GameAck } from '@/services/protocol'
 import type { SocketTimers } from '@/services/socket'
 
@@ -36,20 +37,7 @@ export interface RoomStorage {
   isConn(): boolean
 }
 
-/** A server answer envelope as the operation table delivers it. */
-export interface ApiReply {
-  data: { code: number | string; message?: string; data?: any }
-}
-
-export interface RoomApi {
-  tourList(ids: string): Promise<ApiReply>
-  tourPlayers(tournamentId: string, playerIds: string): Promise<ApiReply>
-  callAdmin(gameId: string): Promise<ApiReply>
-  passEnd(gameId: string): Promise<ApiReply>
-  accept(body: { id: string; acceptor: string }): Promise<ApiReply>
-  invalid(body: { id: string }): Promise<ApiReply>
-  getUserList(ids: string): Promise<ApiReply>
-}
+export type RoomApi = ApiPort<'tourList' | 'tourPlayers' | 'callAdmin' | 'passEnd' | 'accept' | 'invalid' | 'getUserList'>
 
 export interface UpdateBoardReport {
   bcapCount: number

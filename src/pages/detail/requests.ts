@@ -1,6 +1,7 @@
 // Operations of the room that no control of the screen reaches: the marker
 // switch, the stop requests (undo, draw, area) and their answers, the server's
 // accept and withdraw, and the avatar lookup.
+import { clubOk } from '@/services/reply'
 import type { MarkerSettings, RoomDeps, RoomGoban } from './deps'
 import { sameId, type RoomState } from './state'
 
@@ -45,7 +46,7 @@ export class RoomRequests {
   /** Withdraws the game; on success the room is left. */
   cancel(): void {
     this.deps.api.invalid({ id: this.state.gameId }).then((reply) => {
-      if (Number(reply?.data?.code) === 200 && this.room.alive()) this.deps.back()
+      if (clubOk(reply?.data) && this.room.alive()) this.deps.back()
     }, () => {})
   }
 
@@ -56,7 +57,7 @@ export class RoomRequests {
     if (ids.length === 0) return
     this.deps.api.getUserList(ids.join(',')).then((reply) => {
       const a = reply?.data
-      if (this.room.alive() && a && Number(a.code) === 200 && Array.isArray(a.data)) this.avatars = a.data
+      if (this.room.alive() && clubOk(a) && Array.isArray(a.data)) this.avatars = a.data
     }, () => {})
   }
 

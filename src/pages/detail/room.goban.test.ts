@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Goban } from '@/common/board/goban'
 import { RecordingSurfaceOwner } from '@/platform/canvas/recording'
-import { clockEvent, gameRecord, makeRoom, openRoom } from './testkit'
+import { clockEvent, gameRecord, makeRoom, openRoom } from '../../../tests/support/room'
 
 beforeEach(() => { vi.useFakeTimers() })
 afterEach(() => { vi.useRealTimers() })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clockEvent, gameRecord, makeRoom, ok, opened, player, playing, TC, type Rig } from './testkit'
+import { clockEvent, gameRecord, makeRoom, ok, opened, player, playing, TC, type Rig } from '../../../tests/support/room'
+import { reply } from '../../../tests/support/replies'
 import { stateField } from './view'
 
 const adv = (ms: number) => vi.advanceTimersByTime(ms)
@@ -375,8 +376,8 @@ describe('tournament lookups', () => {
 
   it('keeps the defaults when the lookups fail, and asks nothing outside tournaments', async () => {
     const rig = opened()
-    rig.api.answers.tourList = { data: { code: 500, message: 'x' } }
-    rig.api.answers.tourPlayers = { data: { code: 500, message: 'x' } }
+    rig.api.answers.tourList = reply(500, undefined, 'x')
+    rig.api.answers.tourPlayers = reply(500, undefined, 'x')
     rig.socket.push(ev('data'), gameRecord({ tournamentId: 5 }))
     rig.socket.push(ev('data'), gameRecord({ tournamentId: 0 }))
     await vi.runAllTimersAsync()

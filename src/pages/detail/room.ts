@@ -1,6 +1,8 @@
 import type {
   GameAck, GameBoardEvent, GameClockEvent, GameEndEvent, GameInfo, GameMoveEvent, GamePlayer, GamePlayers,
 } from '@/services/protocol'
+import { clubOk } from '@/services/reply'
+import { PAGE } from '@/services/routes'
 import { RoomActions } from './actions'
 import { clockFromWire } from './clock'
 import { Countdown } from './countdown'
@@ -79,7 +81,7 @@ export class Room {
 
   mounted(): void {
     if (!this.deps.storage.token()) {
-      this.deps.redirectTo('/pages/login/login')
+      this.deps.redirectTo(PAGE.login)
       return
     }
     // the surfaces exist once the view is mounted; the query may still be on its way
@@ -254,7 +256,7 @@ export class Room {
   private lookUpTournament(tid: number): void {
     this.deps.api.tourList(String(tid)).then((reply) => {
       const a = reply?.data
-      if (this.unloaded || !a || Number(a.code) !== 200) return
+      if (this.unloaded || !clubOk(a)) return
       // an empty list leaves the game without a tournament record, so no grades are shown
       if (Array.isArray(a.data)) this.state.tourInfo = a.data.length > 0 ? a.data[0] : null
     }, () => {})
@@ -267,7 +269,7 @@ export class Room {
       .join(',')
     this.deps.api.tourPlayers(String(tid), ids).then((reply) => {
       const a = reply?.data
-      if (this.unloaded || !a || Number(a.code) !== 200 || !Array.isArray(a.data)) return
+      if (this.unloaded || !clubOk(a) || !Array.isArray(a.data)) return
       for (const row of a.data as { playerId: number; grade: string }[]) {
         if (s.players.blacks.some((p) => sameId(p.playerId, row.playerId))) s.grade.bgrade = row.grade
         if (s.players.whites.some((p) => sameId(p.playerId, row.playerId))) s.grade.wgrade = row.grade

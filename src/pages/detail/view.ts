@@ -2,6 +2,8 @@
 import type { RoomState, SideClock } from './state'
 import { sameId } from './state'
 
+export { handicapText } from '@/services/codes'
+
 export type Side = 'black' | 'white'
 export type Bar = 'none' | 'endbutton' | 'editmove' | 'going-button' | 'going-disable-button'
 
@@ -13,13 +15,6 @@ export function titleParts(g: RoomState['gameInfo']): { name: string; suffix: st
   const name = g.name ?? ''
   if (!(Number(g.tournamentId) > 0)) return { name, suffix: '' }
   return { name, suffix: `第${g.tournamentRound ?? ''}轮第${g.tournamentTable ?? ''}台` }
-}
-
-export function handicapText(handicap: unknown): string {
-  const n = Number(handicap) || 0
-  if (n === 0) return '分先'
-  if (n === 1) return '让先'
-  return `让${n}子`
 }
 
 /** The start date of a finished game: 2021年3月7日, from "2021-03-07 10:00:00". */

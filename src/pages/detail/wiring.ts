@@ -5,19 +5,10 @@ import { confirm, hideLoading, toast } from '@/platform/feedback'
 import { playSound } from '@/platform/audio'
 import { ignoreRefusal, navigateBack, redirectTo } from '@/platform/navigator'
 import type { Scope } from '@/platform/scope'
+import { scopeTimers } from '@/platform/timers'
 import { api } from '@/services/api'
 import { socketClient } from '@/services/socket'
-import type { ApiReply, RoomApi, RoomDeps, RoomGoban, GobanOptions, RoomSocket } from './deps'
-
-const roomApi: RoomApi = {
-  tourList: (ids) => api.tourList(ids) as Promise<ApiReply>,
-  tourPlayers: (tid, ids) => api.tourPlayers(tid, ids) as Promise<ApiReply>,
-  callAdmin: (gameId) => api.callAdmin(gameId) as Promise<ApiReply>,
-  passEnd: (gameId) => api.passEnd(gameId) as Promise<ApiReply>,
-  accept: (body) => api.accept(body) as Promise<ApiReply>,
-  invalid: (body) => api.invalid(body) as Promise<ApiReply>,
-  getUserList: (ids) => api.getUserList(ids) as Promise<ApiReply>,
-}
+import type { RoomDeps, RoomGoban, GobanOptions, RoomSocket } from './deps'
 
 export function roomDeps(scope: Scope, createGoban: (o: GobanOptions) => RoomGoban): RoomDeps {
   return {
@@ -32,18 +23,13 @@ export function roomDeps(scope: Scope, createGoban: (o: GobanOptions) => RoomGob
       userId: () => String(storage.get('userId') ?? ''),
       isConn: () => storage.get('isConn') === true,
     },
-    timers: {
-      setTimeout: (fn, ms) => scope.setTimeout(fn, ms),
-      clearTimeout: (h) => scope.clearTimeout(h as ReturnType<typeof setTimeout>),
-      setInterval: (fn, ms) => scope.setInterval(fn, ms),
-      clearInterval: (h) => scope.clearInterval(h as ReturnType<typeof setInterval>),
-    },
+    timers: scopeTimers(scope),
     feedback: {
       toast: (text, ms) => toast(text, ms),
       confirm: (text) => confirm({ content: text }),
       hideLoading,
     },
-    api: roomApi,
+    api,
     playSound,
     redirectTo: (url) => ignoreRefusal(redirectTo(url)),
     back: () => ignoreRefusal(navigateBack()),

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createLogin, type LoginApi } from './login'
-import { FakeConnection, MemoryStore, Pending, flush, reply } from './fakes'
-import type { Reply, UserInfo } from './identity'
+import { createLogin, type LoginPorts } from './login'
+import { accountPorts, FakeConnection, MemoryStore, Pending, flush, reply } from '../../../tests/support/account'
+import type { UserInfo } from '@/common/account/identity'
+import type { HttpReply as Reply } from '@/services/reply'
 
 const profile: UserInfo = { id: 7, nickname: '李四', grade: '3D', account: 100007, cellphone: '13800000000', extra: 'kept' }
 
@@ -11,7 +12,7 @@ function setup(opts: { stored?: Record<string, unknown>; connected?: boolean } =
   const connection = new FakeConnection(opts.connected ?? false, log)
   const loginReq = new Pending<Reply<any>>()
   const profileReq = new Pending<Reply<UserInfo>>()
-  const api: LoginApi = {
+  const api: LoginPorts['api'] = {
     login: vi.fn((body) => { log.push(`login ${JSON.stringify(body)}`); return loginReq.promise }),
     getUserInfo: vi.fn((id) => { log.push(`getUserInfo ${id}`); return profileReq.promise }),
   }
@@ -23,7 +24,7 @@ function setup(opts: { stored?: Record<string, unknown>; connected?: boolean } =
     hideLoading: vi.fn(),
     supportHandle: 'zandrel-help',
   }
-  const screen = createLogin(deps)
+  const screen = createLogin(accountPorts(deps))
   return { screen, deps, log, storage, connection, loginReq, profileReq }
 }
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createRegister, GRADES, type RegisterApi } from './register'
-import { FakeConnection, MemoryStore, Pending, flush, reply } from '@/pages/login/fakes'
-import type { Reply, UserInfo } from '@/pages/login/identity'
+import { createRegister, GRADES, type RegisterPorts } from './register'
+import { accountPorts, FakeConnection, MemoryStore, Pending, flush, reply } from '../../../tests/support/account'
+import type { UserInfo } from '@/common/account/identity'
+import type { HttpReply as Reply } from '@/services/reply'
 
 const created: UserInfo = { id: 12, nickname: '王五', grade: '5K', account: 100012, cellphone: '13900000000' }
 
@@ -11,7 +12,7 @@ function setup(opts: { connected?: boolean; stored?: Record<string, unknown> } =
   const connection = new FakeConnection(opts.connected ?? false, log)
   const registerReqs: Pending<Reply<UserInfo>>[] = []
   const loginReq = new Pending<Reply<any>>()
-  const api: RegisterApi = {
+  const api: RegisterPorts['api'] = {
     register: vi.fn((body) => {
       log.push(`register ${JSON.stringify(body)}`)
       const p = new Pending<Reply<UserInfo>>()
@@ -27,7 +28,7 @@ function setup(opts: { connected?: boolean; stored?: Record<string, unknown> } =
     hideLoading: vi.fn(),
     pick: vi.fn(async () => pickAnswer),
   }
-  const screen = createRegister(deps)
+  const screen = createRegister(accountPorts(deps))
   return {
     screen, deps, log, storage, connection, registerReqs, loginReq,
     choose: async (i: number | null) => { pickAnswer = i; await screen.bindPickerChange() },

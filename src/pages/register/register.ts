@@ -1,18 +1,13 @@
-import { reactive } from 'vue'
 import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
-import {
-  HOME_TAB, isOk, send,
-  type Connection, type KeyValueStore, type Reply, type UserInfo,
-} from '@/pages/login/identity'
-import { hideLoadingAfterShow } from '@/pages/login/hideloading'
-import { sendLogin, type LoginApi } from '@/pages/login/login'
+import { closeConnection, sendLogin, type UserInfo } from '@/common/account/identity'
+import { hideLoadingAfterShow } from '@/platform/loading'
+import { GRADES as GRADE_LIST } from '@/services/codes'
+import type { ApiPort, FeedbackPort, NavigatorPort, Ports } from '@/services/ports'
+import { answerOf, clubOk } from '@/services/reply'
+import { TAB } from '@/services/routes'
 
-/** Entry 0, the empty text, means no grade chosen; then "9D".."1D", "1K".."21K". */
-export const GRADES: readonly string[] = [
-  '',
-  ...Array.from({ length: 9 }, (_, i) => `${9 - i}D`),
-  ...Array.from({ length: 21 }, (_, i) => `${i + 1}K`),
-]
+/** Entry 0, the empty text, means no grade chosen; then the grades. */
+export const GRADES: readonly string[] = ['', ...GRADE_LIST]
 
 export interface RegisterBody {
   nickname: string
@@ -21,16 +16,10 @@ export interface RegisterBody {
   password: string
 }
 
-export interface RegisterApi extends Pick<LoginApi, 'login'> {
-  register(body: RegisterBody): Promise<Reply<UserInfo>>
-}
-
-export interface RegisterDeps {
-  api: RegisterApi
-  storage: KeyValueStore
-  connection: Connection
-  switchTab(url: string): unknown
-  hideLoading(): void
+export type RegisterPorts = Pick<Ports, 'storage' | 'realtime' | 'timers'> & {
+  api: ApiPort<'register' | 'login'>
+  navigator: Pick<NavigatorPort, 'switchTab'>
+  feedback: Pick<FeedbackPort, 'hideLoading'>
   /** the platform's picker over `columns`, positioned at `index`; null when cancelled */
   pick(columns: readonly string[], index: number): Promise<number | null>
 }
@@ -45,13 +34,14 @@ export interface RegisterState extends NoticeState {
   index: number
 }
 
-export function createRegister(deps: RegisterDeps) {
-  const state = reactive<RegisterState>({
-    nickname: '', cellphone: '', password: '', pwd: '',
-    grade: '', array: GRADES, index: 0,
-    showToast: false, toastDesc: '',
-  })
-  const loading = hideLoadingAfterShow(deps.hideLoading, 1000)
+export const createRegisterState = (): RegisterState => ({
+  nickname: '', cellphone: '', password: '', pwd: '',
+  grade: '', array: GRADES, index: 0,
+  showToast: false, toastDesc: '',
+})
+
+export function createRegister(ports: RegisterPorts, state: RegisterState = createRegisterState()) {
+  const loading = hideLoadingAfterShow(() => ports.feedback.hideLoading(), 1000, ports.timers)
   // A registration (with its automatic log-in) is under way: further taps send nothing,
   // so an impatient second tap cannot create a second account.
   let busy = false
@@ -82,29 +72,29 @@ export function createRegister(deps: RegisterDeps) {
   }
 
   async function registerAndLogIn(): Promise<void> {
-    const { storage, connection } = deps
+    const { storage, realtime } = ports
     const password = state.password
-    const answer = await send(() => deps.api.register({
+    const answer = await answerOf<UserInfo>(() => ports.api.register({
       nickname: state.nickname,
       cellphone: state.cellphone,
       grade: state.grade,
       password,
     }))
     // a refusal has been toasted by the HTTP client; the form stays as it is
-    if (!answer || !isOk(answer)) return
+    if (!clubOk(answer)) return
     const user = answer.data as UserInfo
     storage.set('account', user.account)
     storage.set('userInfo', user)
 
-    if (connection.exists()) connection.close()
-    const session = await sendLogin(deps, state, { account: storage.get('account') as string, password })
+    closeConnection(realtime)
+    const session = await sendLogin(ports, state, { account: storage.get('account') as string, password })
     if (!session) return
-    connection.open()
-    deps.switchTab(HOME_TAB)
+    realtime.open()
+    ports.navigator.switchTab(TAB.home)
   }
 
   async function bindPickerChange(): Promise<void> {
-    const chosen = await deps.pick(state.array, state.index)
+    const chosen = await ports.pick(state.array, state.index)
     if (chosen == null || chosen < 0 || chosen >= state.array.length) return
     state.index = chosen
     state.grade = state.array[chosen]

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSetting } from './setting'
-import { FakeConnection, MemoryStore } from '@/pages/login/fakes'
+import { accountPorts, FakeConnection, MemoryStore } from '../../../tests/support/account'
 
 function setup(answer: boolean, connected = true) {
   const storage = new MemoryStore({ token: 't', userId: 7, userInfo: { id: 7 }, isLogin: true, account: 'acc', gameCount: 2, matchCount: 1, aiGame: { sgf: '(;)' } })
@@ -10,7 +10,7 @@ function setup(answer: boolean, connected = true) {
     navigateTo: vi.fn(), reLaunch: vi.fn(), hideLoading: vi.fn(),
     confirm: vi.fn(async () => answer),
   }
-  return { screen: createSetting(deps), deps, storage, connection }
+  return { screen: createSetting(accountPorts(deps)), deps, storage, connection }
 }
 
 describe('settings', () => {

@@ -1,29 +1,23 @@
-import { reactive } from 'vue'
 import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
-import { signOut, type Connection, type KeyValueStore } from '@/pages/login/identity'
-import { hideLoadingAfterShow } from '@/pages/login/hideloading'
+import { signOut } from '@/common/account/identity'
+import { hideLoadingAfterShow } from '@/platform/loading'
+import type { FeedbackPort, NavigatorPort, Ports } from '@/services/ports'
+import { PAGE } from '@/services/routes'
 
-export interface SettingDeps {
-  storage: KeyValueStore
-  connection: Connection
-  navigateTo(url: string): unknown
-  reLaunch(url: string): unknown
-  /** the platform's confirmation modal: true on confirm, false on cancel */
-  confirm(options: { title: string; content: string }): Promise<boolean>
-  hideLoading(): void
+export type SettingPorts = Pick<Ports, 'storage' | 'realtime' | 'timers'> & {
+  navigator: Pick<NavigatorPort, 'navigateTo' | 'reLaunch'>
+  feedback: Pick<FeedbackPort, 'confirm' | 'hideLoading'>
 }
 
-export const UPDATEPWD_PAGE = '/pages/updatepwd/updatepwd'
-export const ABOUT_PAGE = '/pages/about/about'
+export const createSettingState = (): NoticeState => ({ showToast: false, toastDesc: '功能开发中' })
 
-export function createSetting(deps: SettingDeps) {
-  const state = reactive<NoticeState>({ showToast: false, toastDesc: '功能开发中' })
-  const loading = hideLoadingAfterShow(deps.hideLoading, 2000)
+export function createSetting(ports: SettingPorts, state: NoticeState = createSettingState()) {
+  const loading = hideLoadingAfterShow(() => ports.feedback.hideLoading(), 2000, ports.timers)
 
   async function exit(): Promise<void> {
-    const confirmed = await deps.confirm({ title: '退出', content: '是否确认退出账号？' })
+    const confirmed = await ports.feedback.confirm({ title: '退出', content: '是否确认退出账号？' })
     if (!confirmed) return
-    signOut(deps)
+    signOut(ports)
   }
 
   return {
@@ -32,8 +26,8 @@ export function createSetting(deps: SettingDeps) {
     onUnload: loading.onUnload,
     exit,
     notYet: () => openNotice(state, state.toastDesc),
-    openUpdatePwd: () => { deps.navigateTo(UPDATEPWD_PAGE) },
-    openAbout: () => { deps.navigateTo(ABOUT_PAGE) },
+    openUpdatePwd: () => { ports.navigator.navigateTo(PAGE.updatepwd) },
+    openAbout: () => { ports.navigator.navigateTo(PAGE.about) },
     closeNotice: () => closeNotice(state),
   }
 }

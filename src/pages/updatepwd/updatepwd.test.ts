@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createUpdatePwd, type UpdatePwdApi } from './updatepwd'
-import { FakeConnection, MemoryStore, Pending, reply } from '@/pages/login/fakes'
-import type { Reply } from '@/pages/login/identity'
+import { createUpdatePwd, type UpdatePwdPorts } from './updatepwd'
+import { accountPorts, FakeConnection, MemoryStore, Pending, reply } from '../../../tests/support/account'
+import type { HttpReply as Reply } from '@/services/reply'
 
 function setup(opts: { stored?: Record<string, unknown>; connected?: boolean } = {}) {
   const log: string[] = []
@@ -12,14 +12,14 @@ function setup(opts: { stored?: Record<string, unknown>; connected?: boolean } =
   }, log)
   const connection = new FakeConnection(opts.connected ?? true, log)
   const req = new Pending<Reply<unknown>>()
-  const api: UpdatePwdApi = { updatePwd: vi.fn(() => req.promise) }
+  const api: UpdatePwdPorts['api'] = { updatePwd: vi.fn(() => req.promise) }
   const deps = {
     api, storage, connection,
     reLaunch: vi.fn((url: string) => { log.push(`reLaunch ${url}`) }),
     toast: vi.fn((text: string, ms: number) => { log.push(`toast ${text} ${ms}`) }),
     hideLoading: vi.fn(),
   }
-  const screen = createUpdatePwd(deps)
+  const screen = createUpdatePwd(accountPorts(deps))
   screen.onLoad()
   return { screen, deps, log, storage, req }
 }

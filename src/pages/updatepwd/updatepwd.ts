@@ -1,10 +1,7 @@
-import { reactive } from 'vue'
 import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
-import {
-  sendOrNotice, signOut, storedProfile,
-  type Connection, type KeyValueStore, type Reply, type UserInfo,
-} from '@/pages/login/identity'
-import { hideLoadingAfterShow } from '@/pages/login/hideloading'
+import { sendOrNotice, signOut, storedProfile, type UserInfo } from '@/common/account/identity'
+import { hideLoadingAfterShow } from '@/platform/loading'
+import type { ApiPort, FeedbackPort, NavigatorPort, Ports } from '@/services/ports'
 
 export interface UpdatePwdBody {
   originalPassword: string
@@ -12,17 +9,10 @@ export interface UpdatePwdBody {
   userId: number | string
 }
 
-export interface UpdatePwdApi {
-  updatePwd(body: UpdatePwdBody): Promise<Reply<unknown>>
-}
-
-export interface UpdatePwdDeps {
-  api: UpdatePwdApi
-  storage: KeyValueStore
-  connection: Connection
-  reLaunch(url: string): unknown
-  toast(text: string, duration: number): void
-  hideLoading(): void
+export type UpdatePwdPorts = Pick<Ports, 'storage' | 'realtime' | 'timers'> & {
+  api: ApiPort<'updatePwd'>
+  navigator: Pick<NavigatorPort, 'reLaunch'>
+  feedback: Pick<FeedbackPort, 'toast' | 'hideLoading'>
 }
 
 export interface UpdatePwdState extends NoticeState {
@@ -32,15 +22,16 @@ export interface UpdatePwdState extends NoticeState {
   userInfo: UserInfo | null
 }
 
-export function createUpdatePwd(deps: UpdatePwdDeps) {
-  const state = reactive<UpdatePwdState>({
-    oldpwd: '', newpwd: '', confirmpwd: '', userInfo: null,
-    showToast: false, toastDesc: '',
-  })
-  const loading = hideLoadingAfterShow(deps.hideLoading, 1000)
+export const createUpdatePwdState = (): UpdatePwdState => ({
+  oldpwd: '', newpwd: '', confirmpwd: '', userInfo: null,
+  showToast: false, toastDesc: '',
+})
+
+export function createUpdatePwd(ports: UpdatePwdPorts, state: UpdatePwdState = createUpdatePwdState()) {
+  const loading = hideLoadingAfterShow(() => ports.feedback.hideLoading(), 1000, ports.timers)
 
   function onLoad(): void {
-    state.userInfo = storedProfile(deps.storage)
+    state.userInfo = storedProfile(ports.storage)
   }
 
   function check(): string | null {
@@ -55,7 +46,7 @@ export function createUpdatePwd(deps: UpdatePwdDeps) {
   function userId(): number | string {
     const id = state.userInfo?.id
     if (id != null && id !== '') return id
-    const stored = deps.storage.get('userId')
+    const stored = ports.storage.get('userId')
     return stored == null ? '' : (stored as number | string)
   }
 
@@ -65,14 +56,14 @@ export function createUpdatePwd(deps: UpdatePwdDeps) {
       openNotice(state, failed)
       return
     }
-    const answer = await sendOrNotice(state, () => deps.api.updatePwd({
+    const answer = await sendOrNotice(state, () => ports.api.updatePwd({
       originalPassword: state.oldpwd,
       password: state.newpwd,
       userId: userId(),
     }))
     if (!answer) return
-    deps.toast('密码修改成功', 2000)
-    signOut(deps)
+    ports.feedback.toast('密码修改成功', 2000)
+    signOut(ports)
   }
 
   return {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createUser, formatPhone, type UserApi } from './user'
-import { MemoryStore, Pending, flush, reply } from '@/pages/login/fakes'
-import type { Reply, UserInfo } from '@/pages/login/identity'
+import { createUser, formatPhone, type UserPorts } from './user'
+import { accountPorts, MemoryStore, Pending, flush, reply } from '../../../tests/support/account'
+import type { UserInfo } from '@/common/account/identity'
+import type { HttpReply as Reply } from '@/services/reply'
 
 const stored: UserInfo = { id: 7, nickname: '旧名', grade: '2D', account: 100007, cellphone: '1' }
 
@@ -9,13 +10,13 @@ function setup(initial: Record<string, unknown> = { userInfo: stored, gameCount:
   const storage = new MemoryStore(initial)
   const reqs = { profile: [] as Pending<Reply<UserInfo>>[], games: [] as Pending<Reply<number>>[], matches: [] as Pending<Reply<number>>[] }
   const track = <T>(list: Pending<T>[]) => () => { const p = new Pending<T>(); list.push(p); return p.promise }
-  const api: UserApi = {
+  const api: UserPorts['api'] = {
     getUserInfo: vi.fn(track(reqs.profile)),
     gameCount: vi.fn(track(reqs.games)),
     matchCount: vi.fn(track(reqs.matches)),
   }
   const deps = { api, storage, navigateTo: vi.fn(), hideLoading: vi.fn() }
-  return { screen: createUser(deps), deps, storage, reqs }
+  return { screen: createUser(accountPorts(deps)), deps, storage, reqs }
 }
 
 describe('user centre', () => {

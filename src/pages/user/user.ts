@@ -1,18 +1,13 @@
-import { reactive } from 'vue'
 import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
-import { isOk, send, storedProfile, type KeyValueStore, type Reply, type UserInfo } from '@/pages/login/identity'
+import { storedProfile, type UserInfo } from '@/common/account/identity'
+import type { ApiPort, FeedbackPort, NavigatorPort, Ports } from '@/services/ports'
+import { answerOf, clubOk } from '@/services/reply'
+import { PAGE } from '@/services/routes'
 
-export interface UserApi {
-  getUserInfo(userId: number | string): Promise<Reply<UserInfo>>
-  gameCount(): Promise<Reply<number>>
-  matchCount(): Promise<Reply<number>>
-}
-
-export interface UserDeps {
-  api: UserApi
-  storage: KeyValueStore
-  navigateTo(url: string): unknown
-  hideLoading(): void
+export type UserPorts = Pick<Ports, 'storage'> & {
+  api: ApiPort<'getUserInfo' | 'gameCount' | 'matchCount'>
+  navigator: Pick<NavigatorPort, 'navigateTo'>
+  feedback: Pick<FeedbackPort, 'hideLoading'>
 }
 
 export interface UserState extends NoticeState {
@@ -22,74 +17,68 @@ export interface UserState extends NoticeState {
   matchCount: unknown
 }
 
-export const PAGES = {
-  setting: '/pages/setting/setting',
-  historygame: '/pages/historygame/historygame',
-  historymatch: '/pages/historymatch/historymatch',
-  about: '/pages/about/about',
-} as const
-
 /** A non-empty number keeps its first three and its 9th to 11th characters. */
 export function formatPhone(phone: string): string {
   if (!phone) return '****'
   return phone.slice(0, 3) + '****' + phone.slice(8, 11)
 }
 
-export function createUser(deps: UserDeps) {
-  const state = reactive<UserState>({
-    userInfo: null,
-    gameCount: '',
-    matchCount: '',
-    showToast: false,
-    toastDesc: '功能开发中',
-  })
+export const createUserState = (): UserState => ({
+  userInfo: null,
+  gameCount: '',
+  matchCount: '',
+  showToast: false,
+  toastDesc: '功能开发中',
+})
+
+export function createUser(ports: UserPorts, state: UserState = createUserState()) {
 
   /** Once, when the tab is created. */
   function onLoad(): void {
-    state.userInfo = storedProfile(deps.storage)
-    state.gameCount = deps.storage.get('gameCount')
-    state.matchCount = deps.storage.get('matchCount')
+    state.userInfo = storedProfile(ports.storage)
+    state.gameCount = ports.storage.get('gameCount')
+    state.matchCount = ports.storage.get('matchCount')
     const id = state.userInfo?.id
     // without a stored profile there is no id to ask for; the stored one stays shown
     if (id == null || id === '') return
-    void send(() => deps.api.getUserInfo(id)).then((answer) => {
-      if (!answer || !isOk(answer)) return
-      deps.storage.set('userInfo', answer.data)
-      state.userInfo = storedProfile(deps.storage)
+    void answerOf<UserInfo>(() => ports.api.getUserInfo(id)).then((answer) => {
+      if (!clubOk(answer)) return
+      ports.storage.set('userInfo', answer.data)
+      state.userInfo = storedProfile(ports.storage)
     })
   }
 
   /** Each time the tab comes to the front. */
   function onShow(): void {
     getCount()
-    deps.hideLoading()
+    ports.feedback.hideLoading()
   }
 
   function getCount(): void {
     // two requests in flight together; each answer is applied when it arrives
     for (const total of ['gameCount', 'matchCount'] as const) {
-      void send(() => deps.api[total]()).then((answer) => {
-        if (!answer || !isOk(answer)) return
+      void answerOf<unknown>(() => ports.api[total]()).then((answer) => {
+        if (!clubOk(answer)) return
         state[total] = answer.data
-        deps.storage.set(total, answer.data)
+        ports.storage.set(total, answer.data)
       })
     }
   }
 
-  const open = (url: string) => () => { deps.navigateTo(url) }
+  const open = (url: string) => () => { ports.navigator.navigateTo(url) }
 
   return {
     state,
     onLoad,
     onShow,
     getCount,
-    openSetting: open(PAGES.setting),
-    openHistoryGame: open(PAGES.historygame),
-    openHistoryMatch: open(PAGES.historymatch),
+    openSetting: open(PAGE.setting),
+    openHistoryGame: open(PAGE.historygame),
+    openHistoryMatch: open(PAGE.historymatch),
     /** no control calls it; kept for a title-bar button or a later row */
-    openAbout: open(PAGES.about),
+    openAbout: open(PAGE.about),
     /** the first title-bar button, when one is configured */
-    onNavigationBarButtonTap: open(PAGES.setting),
+    onNavigationBarButtonTap: open(PAGE.setting),
     notYet: () => openNotice(state, state.toastDesc),
     closeNotice: () => closeNotice(state),
   }

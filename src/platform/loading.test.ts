@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hideLoadingAfterShow } from './hideloading'
+import { hideLoadingAfterShow } from './loading'
 
 describe('hiding the loading indicator after a show', () => {
   beforeEach(() => { vi.useFakeTimers() })

@@ -2,9 +2,14 @@
 // reports like the real one, a recording socket, bus, feedback and api.
 import { vi } from 'vitest'
 import type { GameAck } from '@/services/protocol'
-import type { ApiReply, GobanOptions, RoomDeps, RoomGoban } from './deps'
-import { Room } from './room'
-import { createRoomState } from './state'
+import type { HttpReply } from '@/services/reply'
+import { timers } from '@/platform/timers'
+import type { GobanOptions, RoomDeps, RoomGoban } from '@/pages/detail/deps'
+import { Room } from '@/pages/detail/room'
+import { createRoomState } from '@/pages/detail/state'
+import { ok } from './replies'
+
+export { ok }
 
 export interface FakeMove { pass: boolean; x: number; y: number }
 
@@ -176,10 +181,6 @@ export class FakeBus {
   }
 }
 
-export function ok(data: unknown = null): ApiReply {
-  return { data: { code: 200, message: '', data } }
-}
-
 export interface Rig {
   room: Room
   socket: FakeSocket
@@ -188,7 +189,7 @@ export interface Rig {
   toasts: string[]
   confirms: string[]
   sounds: string[]
-  api: { calls: string[]; answers: Record<string, ApiReply> }
+  api: { calls: string[]; answers: Record<string, HttpReply> }
   redirects: string[]
   storage: { token: string; userId: string; isConn: boolean }
   confirmAnswer: { value: boolean }
@@ -206,9 +207,9 @@ export function makeRoom(opts: Partial<Rig['storage']> = {}, createGoban?: (o: G
   const logs: string[] = []
   const storage = { token: 'tok', userId: '7', isConn: true, ...opts }
   const confirmAnswer = { value: true }
-  const api = { calls: [] as string[], answers: {} as Record<string, ApiReply> }
+  const api = { calls: [] as string[], answers: {} as Record<string, HttpReply> }
   let goban: FakeGoban | null = null
-  const call = (name: string, ...args: string[]) => {
+  const call = (name: string, ...args: unknown[]) => {
     api.calls.push(`${name} ${args.join(' ')}`)
     return Promise.resolve(api.answers[name] ?? ok())
   }
@@ -216,12 +217,7 @@ export function makeRoom(opts: Partial<Rig['storage']> = {}, createGoban?: (o: G
     socket: () => socket,
     bus,
     storage: { token: () => storage.token, userId: () => storage.userId, isConn: () => storage.isConn },
-    timers: {
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
-      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-      setInterval: (fn, ms) => setInterval(fn, ms),
-      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-    },
+    timers,
     feedback: {
       toast: (t) => { toasts.push(t) },
       confirm: (t) => { confirms.push(t); return Promise.resolve(confirmAnswer.value) },

@@ -1,0 +1,147 @@
+/**
+ * The ports of the screens: everything a screen's unit may use of the app around it,
+ * and the one wiring of them to the platform and the services.
+ *
+ * A screen keeps its behaviour in a plain TypeScript unit beside its SFC. The unit has
+ * no Vue inside: it is handed its state (a plain record) and the ports it uses, picked
+ * from `Ports`, and it imports this module with `import type` only. The SFC makes the
+ * state reactive, hands over the default wiring and binds the template:
+ *
+ *   // pages/mygame/home.ts
+ *   import type { ApiPort, Ports } from '@/services/ports'
+ *   import { answerOf, clubOk } from '@/services/reply'
+ *   import { roomUrl } from '@/services/routes'
+ *
+ *   export type HomePorts = Pick<Ports, 'navigator' | 'timers'> & { api: ApiPort<'gameready'> }
+ *   export interface HomeState { games: GameInfo[] }
+ *   export const createHomeState = (): HomeState => ({ games: [] })
+ *
+ *   export class Home {
+ *     constructor(private readonly ports: HomePorts, readonly state: HomeState) {}
+ *     async load(userId: string): Promise<void> {
+ *       const answer = await answerOf(() => this.ports.api.gameready(userId))
+ *       if (clubOk(answer)) this.state.games = answer.data ?? []
+ *     }
+ *     open(game: GameInfo): void { this.ports.navigator.navigateTo(roomUrl(game.id, game.boardSize)) }
+ *   }
+ *
+ *   // pages/mygame/mygame.vue
+ *   const state = reactive(createHomeState())
+ *   const home = new Home(defaultPorts(useScreenScope()), state)
+ *   onShow(() => home.load(...))
+ *
+ * Tests hand the unit `fakePorts()` from tests/support/ports.ts and drive it with
+ * `vi.useFakeTimers()`; no DOM is needed.
+ */
+import type { EventBus } from '@/platform/bus'
+import type { Feedback } from '@/platform/feedback'
+import type { KeyValueStorage } from '@/platform/storage'
+import type { Scope } from '@/platform/scope'
+import { scopeTimers, timers, type Timers } from '@/platform/timers'
+import { bus } from '@/platform/bus'
+import { feedback } from '@/platform/feedback'
+import { storage } from '@/platform/storage'
+import { playSound } from '@/platform/audio'
+import { ignoreRefusal, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/navigator'
+import { api, type Api } from './api'
+import type { ClientToServerEvents, ServerToClientEvents } from './protocol'
+import { socketClient } from './socket'
+
+/** Key-value storage: values keep their JSON types; a missing key reads as "". */
+export type StoragePort = KeyValueStorage
+
+/** The app-wide event bus. */
+export type BusPort = EventBus
+
+/** Toasts, the loading indicator, the confirmation modal and the picker. */
+export type FeedbackPort = Feedback
+
+/**
+ * The navigator, fire-and-forget: a refused request changes nothing and is only
+ * noted, so units call these and go on.
+ */
+export interface NavigatorPort {
+  navigateTo(url: string): void
+  redirectTo(url: string): void
+  reLaunch(url: string): void
+  switchTab(url: string): void
+  back(delta?: number): void
+}
+
+/** The platform's four timer functions; handles are opaque. */
+export type TimersPort = Timers
+
+/** Sound: one new player per call for the packaged file at that path. */
+export interface SoundPort {
+  play(path: string): void
+}
+
+/** A server operation table cut down to the operations a unit calls. */
+export type ApiPort<K extends keyof Api> = Pick<Api, K>
+
+export type ServerEventName = keyof ServerToClientEvents & string
+export type ClientEventName = keyof ClientToServerEvents & string
+
+/**
+ * The shared real-time client as units see it: only the events of the protocol's
+ * maps, each with its payload, so a misspelt name or a wrong payload fails to compile.
+ */
+export interface RealtimeClient {
+  readonly connected: boolean
+  on<K extends ServerEventName>(name: K, handler: ServerToClientEvents[K]): unknown
+  /** removes this handler, or every handler of the name when none is given */
+  off<K extends ServerEventName>(name: K, handler?: ServerToClientEvents[K]): unknown
+  emit<K extends ClientEventName>(name: K, ...args: Parameters<ClientToServerEvents[K]>): unknown
+}
+
+/** The app's one real-time connection. */
+export interface RealtimePort {
+  /** the shared client while the connection exists, else null */
+  client(): RealtimeClient | null
+  /** opens the connection when none exists and a token is stored */
+  open(): void
+  /** ends the connection without its disconnect handling */
+  close(): void
+}
+
+export interface Ports {
+  storage: StoragePort
+  bus: BusPort
+  feedback: FeedbackPort
+  navigator: NavigatorPort
+  timers: TimersPort
+  sound: SoundPort
+  api: Api
+  realtime: RealtimePort
+}
+
+const appNavigator: NavigatorPort = {
+  navigateTo: (url) => ignoreRefusal(navigateTo(url)),
+  redirectTo: (url) => ignoreRefusal(redirectTo(url)),
+  reLaunch: (url) => ignoreRefusal(reLaunch(url)),
+  switchTab: (url) => ignoreRefusal(switchTab(url)),
+  back: (delta) => ignoreRefusal(navigateBack(delta)),
+}
+
+const appRealtime: RealtimePort = {
+  client: () => socketClient.socket,
+  open: () => socketClient.socketConn(),
+  close: () => socketClient.socketClose(),
+}
+
+/**
+ * The app's ports. Given the screen's scope, the timers are the scope's, so a
+ * screen that is gone never acts on a late timer.
+ */
+export function defaultPorts(scope?: Scope): Ports {
+  return {
+    storage,
+    bus,
+    feedback,
+    navigator: appNavigator,
+    timers: scope ? scopeTimers(scope) : timers,
+    sound: { play: playSound },
+    api,
+    realtime: appRealtime,
+  }
+}

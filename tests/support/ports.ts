@@ -1,0 +1,128 @@
+// Test doubles of every port a screen's unit takes (see src/services/ports.ts): the
+// unit runs without a DOM, on the global timers (fake them with `vi.useFakeTimers`),
+// and the test reads what it did from the records here.
+import { createBus } from '@/platform/bus'
+import { timers } from '@/platform/timers'
+import type { Api } from '@/services/api'
+import type {
+  ClientEventName, FeedbackPort, NavigatorPort, Ports, RealtimeClient, RealtimePort, ServerEventName,
+} from '@/services/ports'
+import type { ClientToServerEvents, ServerToClientEvents } from '@/services/protocol'
+import { MemoryStore } from './account'
+import { ok } from './replies'
+
+export { MemoryStore }
+
+/** What a unit sent on the connection: the event, its payload, whether it asked for an answer. */
+export interface SentEvent { name: string; payload: unknown; acked: boolean }
+
+/**
+ * The shared real-time client: records what is sent, answers acknowledged events
+ * with `answers[name]` (code 0 when none is set), and delivers server events on `push`.
+ */
+export class FakeRealtimeClient implements RealtimeClient {
+  connected = true
+  readonly sent: SentEvent[] = []
+  answers: Record<string, unknown> = {}
+  private readonly handlers = new Map<string, Array<(...args: any[]) => void>>()
+
+  on<K extends ServerEventName>(name: K, handler: ServerToClientEvents[K]): void {
+    this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler as (...args: any[]) => void])
+  }
+
+  off<K extends ServerEventName>(name: K, handler?: ServerToClientEvents[K]): void {
+    if (!handler) this.handlers.delete(name)
+    else this.handlers.set(name, (this.handlers.get(name) ?? []).filter((h) => h !== handler))
+  }
+
+  emit<K extends ClientEventName>(name: K, ...args: Parameters<ClientToServerEvents[K]>): void {
+    const [payload, ack] = args as unknown[]
+    this.sent.push({ name, payload, acked: typeof ack === 'function' })
+    if (typeof ack === 'function') ack(this.answers[name] ?? { code: 0, message: '' })
+  }
+
+  push<K extends ServerEventName>(name: K, ...args: Parameters<ServerToClientEvents[K]>): void {
+    for (const h of [...(this.handlers.get(name) ?? [])]) h(...args)
+  }
+
+  /** How many handlers listen to that name. */
+  listeners(name: string): number {
+    return this.handlers.get(name)?.length ?? 0
+  }
+}
+
+/** The app's one connection; it exists once opened (or when built open). */
+export class FakeRealtime implements RealtimePort {
+  readonly socket = new FakeRealtimeClient()
+  constructor(public isOpen = true, readonly log: string[] = []) {}
+  client(): FakeRealtimeClient | null { return this.isOpen ? this.socket : null }
+  open(): void { this.log.push('open'); this.isOpen = true }
+  close(): void { this.log.push('close'); this.isOpen = false }
+}
+
+export interface FakePorts extends Ports {
+  storage: MemoryStore
+  realtime: FakeRealtime
+  /** navigator requests in order, as "navigateTo <url>", "back 1" */
+  visits: string[]
+  /** toasts' texts, confirmations asked, "<showLoading …>"/"<hideLoading>" */
+  toasts: string[]
+  confirms: string[]
+  /** the confirmation's answer; true until the test sets it */
+  confirmAnswer: { value: boolean }
+  /** the picker's choice; null (cancelled) until the test sets it */
+  pickerAnswer: { value: { index: number; value: string } | null }
+  sounds: string[]
+  /** "op arg…" per server operation called */
+  calls: string[]
+}
+
+/**
+ * Fake ports. `api` holds the operations the test answers; any other operation
+ * answers a success with no data and is recorded in `calls` all the same.
+ */
+export function fakePorts(options: { stored?: Record<string, unknown>; api?: Partial<Api>; connected?: boolean } = {}): FakePorts {
+  const visits: string[] = []
+  const toasts: string[] = []
+  const confirms: string[] = []
+  const sounds: string[] = []
+  const calls: string[] = []
+  const confirmAnswer = { value: true }
+  const pickerAnswer: FakePorts['pickerAnswer'] = { value: null }
+  const go = (kind: string) => (url: string) => { visits.push(`${kind} ${url}`) }
+  const navigator: NavigatorPort = {
+    navigateTo: go('navigateTo'),
+    redirectTo: go('redirectTo'),
+    reLaunch: go('reLaunch'),
+    switchTab: go('switchTab'),
+    back: (delta = 1) => { visits.push(`back ${delta}`) },
+  }
+  const feedback: FeedbackPort = {
+    toast: (text) => { toasts.push(text) },
+    showLoading: (text = '') => { toasts.push(`<showLoading ${text}>`) },
+    hideLoading: () => { toasts.push('<hideLoading>') },
+    confirm: async (o) => { confirms.push(o.content ?? ''); return confirmAnswer.value },
+    picker: async () => pickerAnswer.value,
+  }
+  const given = options.api ?? {}
+  const api = new Proxy(given, {
+    get(target, name: string) {
+      return (...args: unknown[]) => {
+        calls.push([name, ...args.map((a) => (typeof a === 'object' ? JSON.stringify(a) : String(a)))].join(' '))
+        const op = (target as Record<string, ((...a: unknown[]) => unknown) | undefined>)[name]
+        return op ? op(...args) : Promise.resolve(ok())
+      }
+    },
+  }) as Api
+  return {
+    storage: new MemoryStore(options.stored ?? {}),
+    bus: createBus(),
+    feedback,
+    navigator,
+    timers,
+    sound: { play: (path) => { sounds.push(path) } },
+    api,
+    realtime: new FakeRealtime(options.connected ?? true),
+    visits, toasts, confirms, confirmAnswer, pickerAnswer, sounds, calls,
+  }
+}
