@@ -1,17 +1,26 @@
 /// <reference types="vite/client" />
 // (src/services/config.ts reads import.meta.env; under node it is simply absent)
-// `npm start`: the club stand-in, then the app's dev server, and what to open
-// and whom to log in as. Ctrl-C stops both.
+// `npm start`: the club and AI stand-ins, then the app's dev server, and what
+// to open and whom to log in as. Ctrl-C stops everything.
 import { createServer, type ViteDevServer } from 'vite'
 import { fileURLToPath } from 'node:url'
 import { DEFAULT_SEED_FILE, readSeed, startClubServer } from '../server/club/server'
-import { DEFAULT_API_URL, isLoopbackHost, resolveAddress } from '../src/services/config'
+import { startAiServer } from '../server/ai/server'
+import { GNUGO_LEVEL, GNUGO_MISSING, findGnugo } from '../server/ai/settings'
+import { DEFAULT_AI_URL, DEFAULT_API_URL, isLoopbackHost, resolveAddress } from '../src/services/config'
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url))
-/** The club address the app is built with, as the app itself reads the setting. */
-function clubAddress(): { url: URL; local: boolean } {
-  const url = new URL(resolveAddress(process.env.VITE_API_URL, DEFAULT_API_URL, 'http', true))
+/** An address the app is built with, as the app itself reads the setting; local when a stand-in serves it here. */
+function address(setting: string | undefined, fallback: string): { url: URL; local: boolean } {
+  const url = new URL(resolveAddress(setting, fallback, 'http', true))
   return { url, local: url.protocol === 'http:' && isLoopbackHost(url.hostname) }
+}
+
+function portTaken(port: number, setting: string) {
+  return (e: NodeJS.ErrnoException) => {
+    if (e?.code === 'EADDRINUSE') throw new Error(`port ${port} is taken (another \`npm start\`?); stop it, or run with ${setting}`)
+    throw e
+  }
 }
 
 async function main(): Promise<void> {
@@ -27,22 +36,28 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop(0))
 
   try {
-    const { url, local } = clubAddress()
+    const { url, local } = address(process.env.VITE_API_URL, DEFAULT_API_URL)
     if (local) {
       const port = Number(url.port || 80)
-      const club = await startClubServer({ port }).catch((e: NodeJS.ErrnoException) => {
-        if (e?.code === 'EADDRINUSE') {
-          throw new Error(
-            `port ${port} is taken (another \`npm start\`?); stop it, or run with ` +
-              `VITE_API_URL=http://127.0.0.1:PORT/api/ VITE_SOCKET_URL=ws://127.0.0.1:PORT`,
-          )
-        }
-        throw e
-      })
+      const club = await startClubServer({ port }).catch(
+        portTaken(port, 'VITE_API_URL=http://127.0.0.1:PORT/api/ VITE_SOCKET_URL=ws://127.0.0.1:PORT'),
+      )
       stops.push(() => club.close())
       console.log(`club stand-in   ${club.url}`)
     } else {
       console.log(`club server     ${url.href} (set by VITE_API_URL; no local stand-in started)`)
+    }
+
+    const ai = address(process.env.VITE_AI_URL, DEFAULT_AI_URL)
+    if (ai.local) {
+      const port = Number(ai.url.port || 80)
+      const gnugo = findGnugo()
+      const server = await startAiServer({ port, gnugo }).catch(portTaken(port, 'VITE_AI_URL=http://127.0.0.1:PORT/'))
+      stops.push(() => server.close())
+      console.log(`AI stand-in     ${server.url}${gnugo ? ` (GNU Go level ${GNUGO_LEVEL})` : ''}`)
+      if (!gnugo) console.log(GNUGO_MISSING)
+    } else {
+      console.log(`AI service      ${ai.url.href} (set by VITE_AI_URL; no local stand-in started)`)
     }
 
     const vite: ViteDevServer = await createServer({ root: ROOT, configFile: `${ROOT}vite.config.ts` })

@@ -10,7 +10,8 @@ export interface E2eEnv {
   socketUrl: string
   /** The shared headless Chromium, for playwright's chromium.connect(). */
   browserWsEndpoint: string
-  // The AI stand-in (server/ai) adds its address here and in global-setup.ts.
+  /** The AI stand-in, what the build was given as VITE_AI_URL: "http://127.0.0.1:PORT/". */
+  aiUrl: string
 }
 
 declare module 'vitest' {

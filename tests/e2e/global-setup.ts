@@ -1,5 +1,5 @@
-// Once per e2e run: start the club stand-in in test mode, build the app against
-// it, serve the build on loopback and start one headless Chromium for all files.
+// Once per e2e run: start the club and AI stand-ins in test mode, build the app against
+// them, serve the build on loopback and start one headless Chromium for all files.
 import { spawn } from 'node:child_process'
 import { createRequire } from 'node:module'
 import { mkdtemp, rm } from 'node:fs/promises'
@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type BrowserServer } from 'playwright-core'
 import type { TestProject } from 'vitest/node'
 import { startClubServer } from '../../server/club/server'
+import { startAiServer } from '../../server/ai/server'
+import { GNUGO_MISSING, findGnugo } from '../../server/ai/settings'
 import { findChromium, CHROMIUM_ARGS } from './chromium'
 import { serveStatic, type StaticServer } from './static-server'
 import type { E2eEnv } from './context'
@@ -57,7 +59,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const clubUrl = `http://127.0.0.1:${club.port}`
     const apiUrl = `${clubUrl}/api/`
     const socketUrl = `ws://127.0.0.1:${club.port}`
-    // The AI stand-in starts here too once it exists, and its address goes in as VITE_AI_URL.
+    const gnugo = findGnugo()
+    if (!gnugo) throw new Error(GNUGO_MISSING)
+    const ai = await startAiServer({ port: 0, testMode: true, gnugo })
+    cleanups.push(() => ai.close())
+    const aiUrl = ai.url
 
     // A build of its own per run, outside the tree: several runs may share one
     // working tree, and each build holds its own club port.
@@ -65,11 +71,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const outDir = await mkdtemp(join(tmpdir(), 'zandrel-e2e-'))
     if (process.env.E2E_KEEP_BUILD) console.log(`e2e build: ${outDir}`)
     else cleanups.unshift(() => rm(outDir, { recursive: true, force: true }))
-    await buildApp(outDir, { VITE_API_URL: apiUrl, VITE_SOCKET_URL: socketUrl })
+    await buildApp(outDir, { VITE_API_URL: apiUrl, VITE_SOCKET_URL: socketUrl, VITE_AI_URL: aiUrl })
     const site: StaticServer = await serveStatic(outDir)
     cleanups.push(() => site.close())
 
-    const env: E2eEnv = { baseUrl: site.url, clubUrl, apiUrl, socketUrl, browserWsEndpoint: browser.wsEndpoint() }
+    const env: E2eEnv = { baseUrl: site.url, clubUrl, apiUrl, socketUrl, aiUrl, browserWsEndpoint: browser.wsEndpoint() }
     project.provide('e2e', env)
     return teardown
   } catch (error) {

@@ -3,6 +3,7 @@
 import { afterAll, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createClubControl } from '../support/club'
+import { createAiControl } from '../../server/ai/testing'
 import { storageState } from './storage'
 
 const env = inject('e2e')
@@ -15,6 +16,9 @@ export const apiUrl = env.apiUrl
 export const socketUrl = env.socketUrl
 /** The club stand-in's test control API. */
 export const club = createClubControl(env.clubUrl)
+/** The AI stand-in (what the build calls VITE_AI_URL) and its test control API. */
+export const aiUrl = env.aiUrl
+export const ai = createAiControl(env.aiUrl)
 
 export const PHONE = { width: 390, height: 844 }
 

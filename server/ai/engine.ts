@@ -1,0 +1,103 @@
+// The two things the AI service does, each as a run of GTP commands on a
+// cleared board: the next move for the side to move, and the final count.
+import type { GtpProcess } from './gtp'
+import { pointOf, type GameSetup } from './record'
+
+export interface MoveData {
+  x: number
+  y: number
+  is_pass: boolean
+  is_resign: boolean
+}
+
+export interface ScoreData {
+  ru: 'cn'
+  /** Black's margin by area, in stones (half the point difference), komi included. */
+  cn: number
+  /** Black's margin by territory, in points, komi included. */
+  jp: number
+  km: number
+  ha: number
+  /** Ownership per point in Position order (x · size + y): 1 black, -1 white, 0 neither. */
+  pos: number[]
+  rate: number
+  rateDesc: string
+}
+
+/** GNU Go's board holds exactly the record's game afterwards. */
+export async function setUp(engine: GtpProcess, game: GameSetup): Promise<void> {
+  await engine.send(`boardsize ${game.size}`)
+  await engine.send('clear_board')
+  await engine.send(`komi ${game.komi}`)
+  for (const play of game.plays) await engine.send(play)
+}
+
+export async function genmove(engine: GtpProcess, game: GameSetup): Promise<MoveData> {
+  await setUp(engine, game)
+  const answer = (await engine.send(`genmove ${game.toMove === 1 ? 'black' : 'white'}`)).toLowerCase()
+  if (answer === 'pass') return { x: -1, y: -1, is_pass: true, is_resign: false }
+  if (answer === 'resign') return { x: -1, y: -1, is_pass: false, is_resign: true }
+  const point = pointOf(answer, game.size)
+  if (!point) throw new Error(`GNU Go answered genmove with "${answer}"`)
+  return { ...point, is_pass: false, is_resign: false }
+}
+
+function vertices(text: string, size: number): Array<{ x: number; y: number }> {
+  return text
+    .split(/\s+/)
+    .map((v) => pointOf(v, size))
+    .filter((p): p is { x: number; y: number } => p !== null)
+}
+
+/** Shortest decimal form of a half-point count (no 3.4999999). */
+function tidy(n: number): number {
+  return Math.round(n * 100) / 100
+}
+
+export async function count(engine: GtpProcess, game: GameSetup): Promise<ScoreData> {
+  await setUp(engine, game)
+  const { size } = game
+  const at = (p: { x: number; y: number }) => p.x * size + p.y
+  const stones = new Int8Array(size * size)
+  for (const p of vertices(await engine.send('list_stones black'), size)) stones[at(p)] = 1
+  for (const p of vertices(await engine.send('list_stones white'), size)) stones[at(p)] = -1
+  const dead = new Uint8Array(size * size)
+  for (const p of vertices(await engine.send('final_status_list dead'), size)) dead[at(p)] = 1
+  const owner = new Int8Array(size * size)
+  for (const p of vertices(await engine.send('final_status_list black_territory'), size)) owner[at(p)] = 1
+  for (const p of vertices(await engine.send('final_status_list white_territory'), size)) owner[at(p)] = -1
+  const captures = {
+    black: Number(await engine.send('captures black')) || 0,
+    white: Number(await engine.send('captures white')) || 0,
+  }
+
+  let areaBlack = 0
+  let areaWhite = 0
+  let territoryBlack = captures.black
+  let territoryWhite = captures.white
+  const pos: number[] = []
+  for (let i = 0; i < size * size; i++) {
+    let v = owner[i]!
+    const stone = stones[i]!
+    if (stone !== 0) {
+      v = dead[i] ? -stone : stone
+      // a dead stone is a prisoner and its point the captor's territory
+      if (dead[i] && stone === -1) territoryBlack += 2
+      if (dead[i] && stone === 1) territoryWhite += 2
+    } else if (v === 1) territoryBlack++
+    else if (v === -1) territoryWhite++
+    if (v === 1) areaBlack++
+    else if (v === -1) areaWhite++
+    pos.push(v)
+  }
+  return {
+    ru: 'cn',
+    cn: tidy((areaBlack - areaWhite - game.komi) / 2),
+    jp: tidy(territoryBlack - territoryWhite - game.komi),
+    km: game.komi,
+    ha: game.handicap,
+    pos,
+    rate: 0,
+    rateDesc: '',
+  }
+}

@@ -1,0 +1,201 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { Game, KifuReader, Sgf } from '../../src/common/board'
+import { GtpGone, GtpProcess } from './gtp'
+import { GnugoPool, PoolBusy } from './pool'
+import { readRecord } from './record'
+import { setUp } from './engine'
+import { findGnugo, gnugoArgs } from './settings'
+import { startTestAi, type TestAi } from './testing'
+
+const GNUGO = findGnugo()
+if (!GNUGO) throw new Error('these tests run GNU Go: install the Debian package "gnugo"')
+
+/** A 9-line game GNU Go played against itself to two passes (the passes left out). */
+const FINISHED_9 =
+  '(;SZ[9]KM[7.5];B[fd];W[df];B[ef];W[eg];B[ee];W[cc];B[de];W[be];B[cf];W[dg];B[cg];W[ch];B[bh];W[dh];B[ce];W[bf];' +
+  'B[gg];W[bg];B[ec];W[db];B[eb];W[ea];B[fa];W[da];B[gb];W[fh];B[gh];W[gi];B[hi];W[fi];B[fg];W[hh];B[hg];W[ii];B[dc];' +
+  'W[cb];B[cd];W[bd];B[ig];W[hi];B[ih];W[bi])'
+
+/** The position at the end of the main line, and the side to move there. */
+function lastPosition(sgf: string): Game {
+  const reader = new KifuReader(Sgf.parse(sgf))
+  reader.last()
+  return reader.game
+}
+
+describe('the AI stand-in with GNU Go', () => {
+  let ai: TestAi
+  beforeAll(async () => {
+    ai = await startTestAi()
+  })
+  afterAll(() => ai.close())
+  beforeEach(() => ai.reset())
+
+  it.each([
+    ['an empty 9-line board', '(;SZ[9])'],
+    ['a 13-line game with white to move', '(;SZ[13];B[dd];W[jj];B[dj])'],
+    ['a 19-line game in its opening', '(;SZ[19];B[pd];W[dp];B[pp];W[dd];B[fq])'],
+    ['the finished 9-line game', FINISHED_9],
+    ['a 19-line handicap record, white to move', '(;SZ[19]AB[pd][dp])'],
+  ])('answers %s with a legal move for the side to move', async (_name, sgf) => {
+    const { status, answer } = await ai.call('ai/move', { sgf, ratio: 0, hand_limit: 50 })
+    expect(status).toBe(200)
+    expect(answer.code).toBe(0)
+    const { x, y, is_pass, is_resign } = answer.data
+    expect(is_resign).toBe(false)
+    if (is_pass) return
+    const game = lastPosition(sgf)
+    const toMove = readRecord(sgf).toMove
+    expect(game.isValid(x, y, toMove)).toBe(true)
+  })
+
+  it('counts a small settled board by area and by territory', async () => {
+    // black owns columns a-c, white d-e; a dead white stone sits on aa
+    const sgf = '(;SZ[5]KM[0.5]AB[ca][cb][cc][cd][ce]AW[da][db][dc][dd][de][aa])'
+    const { answer } = await ai.call('ai/score', { sgf })
+    expect(answer.code).toBe(0)
+    expect(answer.data).toEqual({
+      ru: 'cn',
+      cn: (15 - 10 - 0.5) / 2,
+      // 9 empty points and the dead stone's point with it as prisoner, against 5
+      jp: 9 + 2 - 5 - 0.5,
+      km: 0.5,
+      ha: 0,
+      pos: [...Array(15).fill(1), ...Array(10).fill(-1)],
+      rate: 0,
+      rateDesc: '',
+    })
+  })
+
+  it("agrees in sign with GNU Go's own count of a finished game", async () => {
+    const { answer } = await ai.call('ai/score', { sgf: FINISHED_9 })
+    expect(answer.code).toBe(0)
+    expect(answer.data.pos).toHaveLength(81)
+    const gnugo = new GtpProcess(GNUGO, gnugoArgs())
+    try {
+      await setUp(gnugo, readRecord(FINISHED_9))
+      const own = await gnugo.send('final_score')
+      expect(own).toMatch(/^[BW]\+/)
+      expect(Math.sign(answer.data.cn)).toBe(own.startsWith('B') ? 1 : -1)
+    } finally {
+      gnugo.kill()
+    }
+  })
+
+  it.each([
+    ['text that is no record', { sgf: 'hello' }],
+    ['no sgf at all', {}],
+    ['a move off the board', { sgf: '(;SZ[9];B[zz])' }],
+    ['a stone on a stone', { sgf: '(;SZ[9];B[ee];W[ee])' }],
+    ['a board GNU Go lacks', { sgf: '(;SZ[21])' }],
+    ['a body that is not JSON', '{"sgf":'],
+  ])('answers %s with an error code and a message', async (_name, body) => {
+    for (const route of ['ai/move', 'ai/score'] as const) {
+      const { status, answer } = await ai.call(route, body)
+      expect(status).toBe(200)
+      expect(answer.code).not.toBe(0)
+      expect(answer.message).toEqual(expect.any(String))
+    }
+  })
+
+  it('answers the preflight of the app on another loopback port, and no other origin', async () => {
+    const preflight = (origin: string) =>
+      fetch(ai.server.url + 'ai/move', {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      })
+    const ok = await preflight('http://127.0.0.1:5173')
+    expect(ok.status).toBe(204)
+    expect(ok.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
+    expect(ok.headers.get('access-control-allow-headers')).toMatch(/content-type/)
+    expect((await preflight('https://elsewhere.example')).status).toBe(403)
+  })
+
+  it('plays scripted replies in order, then GNU Go again, and logs what answered', async () => {
+    await ai.script({ route: 'ai/move', data: { x: 30, y: 30, is_pass: false, is_resign: false } })
+    await ai.script({ route: 'ai/move', data: { x: -1, y: -1, is_pass: true, is_resign: true } })
+    await ai.fault({ kind: 'code', route: 'ai/score', code: 7, message: '忙', times: 1 })
+    const sgf = '(;SZ[5])'
+    expect((await ai.call('ai/move', { sgf })).answer).toEqual({ code: 0, message: '操作成功', data: { x: 30, y: 30, is_pass: false, is_resign: false } })
+    expect((await ai.call('ai/move', { sgf })).answer.data).toMatchObject({ is_pass: true, is_resign: true })
+    expect((await ai.call('ai/move', { sgf })).answer.data.x).toBeLessThan(5)
+    expect((await ai.call('ai/score', { sgf })).answer).toMatchObject({ code: 7, message: '忙' })
+    expect((await ai.call('ai/score', { sgf })).answer.code).toBe(0)
+    expect((await ai.log()).map((e) => `${e.path} ${e.by} ${e.code}`)).toEqual([
+      'ai/move scripted 0',
+      'ai/move scripted 0',
+      'ai/move gnugo 0',
+      'ai/score code null',
+      'ai/score gnugo 0',
+    ])
+    expect((await ai.log())[0]!.body).toEqual({ sgf })
+  })
+})
+
+describe('the AI stand-in without its usual set-up', () => {
+  it('answers every request with an error when GNU Go is missing, and offers no control outside test mode', async () => {
+    const ai = await startTestAi({ gnugo: null, testMode: false })
+    try {
+      const { answer } = await ai.call('ai/move', { sgf: '(;SZ[9])' })
+      expect(answer.code).not.toBe(0)
+      expect((await fetch(ai.server.url + '__test/reset', { method: 'POST' })).status).toBe(404)
+    } finally {
+      await ai.close()
+    }
+  })
+
+  it('answers a request past its time limit with an error and replaces the process', async () => {
+    const ai = await startTestAi({ timeLimitMs: 1, poolSize: 1 })
+    try {
+      const { answer } = await ai.call('ai/move', { sgf: '(;SZ[19];B[pd];W[dp])' })
+      expect(answer.code).not.toBe(0)
+      expect((await ai.log())[0]!.code).toBe(answer.code)
+      expect((await ai.processes()).pids).toEqual([])
+    } finally {
+      await ai.close()
+    }
+  })
+})
+
+describe('the pool of GNU Go processes', () => {
+  const pool = (size: number, maxWaiting = 8) =>
+    new GnugoPool({ file: GNUGO, args: gnugoArgs(1), size, maxWaiting, timeLimitMs: 10_000 })
+
+  it('keeps a process between requests and replaces one that died, idle or at work', async () => {
+    const p = pool(1)
+    try {
+      const first = await p.run(async (e) => (await e.send('name'), e.pid))
+      expect(await p.run(async (e) => e.pid)).toBe(first)
+
+      // dies while a request is using it: the request fails, the next one gets a new process
+      await expect(p.run(async (e) => (e.kill(), e.send('name')))).rejects.toBeInstanceOf(GtpGone)
+      const second = await p.run(async (e) => (await e.send('name'), e.pid))
+      expect(second).not.toBe(first)
+
+      // dies while idle
+      const engine = await p.run(async (e) => e)
+      const exited = new Promise<void>((resolve) => engine.onExit(resolve))
+      process.kill(engine.pid!, 'SIGKILL')
+      await exited
+      expect(p.pids()).toEqual([])
+      expect(await p.run(async (e) => (await e.send('name'), e.pid !== second))).toBe(true)
+    } finally {
+      p.close()
+    }
+  })
+
+  it('lets requests wait their turn, and turns them away when too many wait', async () => {
+    const p = pool(1, 1)
+    try {
+      let free!: () => void
+      const holding = p.run(() => new Promise<string>((resolve) => (free = () => resolve('first'))))
+      const waiting = p.run((e) => e.send('name'))
+      await expect(p.run((e) => e.send('name'))).rejects.toBeInstanceOf(PoolBusy)
+      free()
+      expect(await holding).toBe('first')
+      expect(await waiting).toBe('GNU Go')
+    } finally {
+      p.close()
+    }
+  })
+})
