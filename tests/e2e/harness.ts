@@ -3,7 +3,7 @@
 import { afterAll, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createClubControl } from '../support/club'
-import { createAiControl } from '../../server/ai/testing'
+import { createAiControl } from '../support/ai'
 import { storageState } from './storage'
 
 const env = inject('e2e')
