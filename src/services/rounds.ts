@@ -1,6 +1,12 @@
 // The rounds of a tournament: their order, the round a tournament opens on, and
 // the state text of the shown round.
-import { codeValue, isCode, RoundPhase, type RoundInfo, type TourInfo } from './tournament'
+import { codeValue, isCode, RoundPhase, type DateTimeText, type RoundInfo } from './tournament'
+
+/** What the round choice reads of a tournament. */
+export interface RoundsOf {
+  startTime?: DateTimeText | null
+  rounds?: RoundInfo[]
+}
 
 function asNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
@@ -48,7 +54,7 @@ export interface RoundChoice {
  * missing start filled from the tournament's), else the highest ended, else the
  * lowest of phase 0 (whose start is always the tournament's).
  */
-export function chooseRound(tour: Pick<TourInfo, 'startTime'> & { rounds?: RoundInfo[] }): RoundChoice {
+export function chooseRound(tour: RoundsOf): RoundChoice {
   const rounds = Array.isArray(tour.rounds) ? tour.rounds : []
   rounds.sort(compare('roundNo'))
   const valid = rounds.filter((r) => r !== null && typeof r === 'object')
@@ -69,10 +75,7 @@ export function chooseRound(tour: Pick<TourInfo, 'startTime'> & { rounds?: Round
 }
 
 /** The round numbered `n`, its missing start filled from the tournament's; none when there is no such round. */
-export function stepToRound(
-  tour: Pick<TourInfo, 'startTime'> & { rounds?: RoundInfo[] },
-  n: number,
-): RoundInfo | undefined {
+export function stepToRound(tour: RoundsOf, n: number): RoundInfo | undefined {
   const rounds = Array.isArray(tour.rounds) ? tour.rounds : []
   const round = rounds.find((r) => r !== null && typeof r === 'object' && roundNumber(r) === n)
   if (round && missing(round.startTime)) round.startTime = tour.startTime

@@ -225,3 +225,9 @@ export function listRows(data: unknown): TourInfo[] {
     .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
     .map((row) => ({ ...(row as unknown as TourInfo), playerCount: 0 }))
 }
+
+/** A stored id as the number it names: a positive whole number or its digits; undefined otherwise. */
+export function positiveId(value: unknown): number | undefined {
+  const id = codeValue(value)
+  return id !== undefined && Number.isInteger(id) && id > 0 ? id : undefined
+}

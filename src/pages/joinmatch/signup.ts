@@ -1,0 +1,135 @@
+// The sign-up screen: one open tournament with its settings and description,
+// the user's own sign-up status, and the one button that signs up or withdraws.
+// The server knows the user by the token; it alone accepts or refuses.
+import type { ApiPort, BusPort, FeedbackPort, TimersPort } from '@/services/ports'
+import { answerOf, clubOk } from '@/services/reply'
+import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
+import { codeValue, defaultSignUpTour, SignUpStatus, type SignUpCheck, type TourInfo } from '@/services/tournament'
+
+export const LOADING_TEXT = '收取中'
+export const HIDE_LOADING_MS = 1000
+export const SIGNED_UP_TEXT = '报名成功'
+export const WITHDRAWN_TEXT = '取消成功'
+
+export interface SignUpPorts {
+  api: ApiPort<'tourList' | 'playerCount' | 'signCheck' | 'signUp' | 'cancelSignUp'>
+  bus: Pick<BusPort, 'on'>
+  feedback: Pick<FeedbackPort, 'showLoading' | 'hideLoading'>
+  timers: Pick<TimersPort, 'setTimeout'>
+}
+
+export interface SignUpState extends NoticeState {
+  tourId: string
+  /** the organiser's name as the query gives it */
+  createName: string
+  tour: TourInfo
+  /** the user's sign-up status code; 0 until the check answers */
+  isSign: unknown
+  /** the least height of the detail panel, px */
+  detailHeight: number
+}
+
+/** Window height less the header (80 px) and the button's strip (60 px). */
+export function createSignUpState(windowHeight: number): SignUpState {
+  return {
+    tourId: '',
+    createName: '',
+    tour: defaultSignUpTour(),
+    isSign: SignUpStatus.none,
+    showToast: false,
+    toastDesc: '',
+    detailHeight: Math.max(0, windowHeight - 80 - 60),
+  }
+}
+
+/** Which button the status offers: sign up, withdraw, or none for an unknown code. */
+export function actionOf(isSign: unknown): 'join' | 'cancel' | null {
+  const code = codeValue(isSign)
+  if (code === SignUpStatus.none) return 'join'
+  if (code === SignUpStatus.signed) return 'cancel'
+  return null
+}
+
+export class SignUp {
+  /** counts the sign-ups and withdrawals sent, so that a status check they overtook is not applied */
+  private actions = 0
+  private offRefreshPage: (() => void) | null = null
+
+  constructor(
+    private readonly ports: SignUpPorts,
+    readonly state: SignUpState,
+  ) {}
+
+  load(query: Record<string, string>): void {
+    this.state.tourId = query.tourId ?? ''
+    // the navigator has decoded the query once; a value it could not decode stays as written
+    this.state.createName = query.createName ?? ''
+    this.offRefreshPage = this.ports.bus.on('refreshPage', () => {
+      this.ports.feedback.showLoading(LOADING_TEXT)
+      this.init()
+    })
+    this.init()
+  }
+
+  show(): void {
+    this.ports.timers.setTimeout(() => this.ports.feedback.hideLoading(), HIDE_LOADING_MS)
+  }
+
+  unload(): void {
+    this.offRefreshPage?.()
+    this.offRefreshPage = null
+  }
+
+  /** The record and the status side by side. */
+  init(): void {
+    void this.getDetail()
+    void this.signCheck()
+  }
+
+  async getDetail(): Promise<void> {
+    const { api } = this.ports
+    const answer = await answerOf(() => api.tourList(this.state.tourId))
+    if (!clubOk(answer) || !Array.isArray(answer.data)) return
+    const first: unknown = answer.data[0]
+    if (first === null || typeof first !== 'object') return
+    const count = await answerOf(() => api.playerCount(this.state.tourId))
+    if (!count) return
+    this.state.tour = {
+      ...(first as TourInfo),
+      playerCount: clubOk(count) ? (codeValue(count.data) ?? 0) : 0,
+    }
+  }
+
+  async signCheck(): Promise<void> {
+    const sentAfter = this.actions
+    const answer = await answerOf(() => this.ports.api.signCheck(this.state.tourId))
+    // a sign-up or withdrawal sent meanwhile decides the status, not this older reading
+    if (sentAfter !== this.actions) return
+    if (!clubOk(answer) || !Array.isArray(answer.data)) return
+    const row = answer.data[0] as Partial<SignUpCheck> | undefined
+    if (row && typeof row === 'object' && 'signUpStatus' in row) this.state.isSign = row.signUpStatus
+  }
+
+  /** "立即报名": sent at once; two taps send two requests. */
+  async join(): Promise<void> {
+    this.actions += 1
+    const answer = await answerOf(() => this.ports.api.signUp(this.state.tourId))
+    if (!clubOk(answer)) return
+    const data = answer.data as { signUpStatus?: unknown } | null | undefined
+    this.state.isSign = data?.signUpStatus
+    openNotice(this.state, SIGNED_UP_TEXT)
+  }
+
+  /** "取消报名" */
+  async cancel(): Promise<void> {
+    this.actions += 1
+    const answer = await answerOf(() => this.ports.api.cancelSignUp(this.state.tourId))
+    if (!clubOk(answer)) return
+    this.state.isSign = SignUpStatus.none
+    openNotice(this.state, WITHDRAWN_TEXT)
+  }
+
+  closeNotice(): void {
+    closeNotice(this.state)
+  }
+}

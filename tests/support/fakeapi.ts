@@ -1,0 +1,133 @@
+// A server operation table whose replies the test hands out one by one, in any
+// order, and the small doubles of the ports the list and tournament units take.
+import { createBus, type EventBus } from '../../src/platform/bus'
+import type { ApiAnswer, HttpReply } from '../../src/services/reply'
+
+export interface Call {
+  op: string
+  args: unknown[]
+  settled: boolean
+  /** completes the request with HTTP 200 and this envelope */
+  answer(envelope: ApiAnswer): Promise<void>
+  /** answers with code 200 and this `data` (and the extra fields) */
+  ok(data: unknown, extra?: Record<string, unknown>): Promise<void>
+  /** fails the request as the HTTP client does without a reply */
+  fail(): Promise<void>
+}
+
+/** Lets every reply handler that is waiting on a settled promise run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+}
+
+export class FakeApi {
+  readonly calls: Call[] = []
+
+  /** The operation table: every operation records its call and waits for the test. */
+  readonly table: any = new Proxy(
+    {},
+    {
+      get: (_target, op: string) =>
+        (...args: unknown[]) =>
+          new Promise<HttpReply>((resolve, reject) => {
+            const call: Call = {
+              op,
+              args,
+              settled: false,
+              answer: async (envelope) => {
+                call.settled = true
+                resolve({ statusCode: 200, data: envelope })
+                await flush()
+              },
+              ok: (data, extra = {}) => call.answer({ code: 200, message: '操作成功', data, ...extra }),
+              fail: async () => {
+                call.settled = true
+                reject({ statusCode: 0, data: { code: 400, message: '请求失败' } })
+                await flush()
+              },
+            }
+            this.calls.push(call)
+          }),
+    },
+  )
+
+  /** The calls of one operation, in the order they were made. */
+  of(op: string): Call[] {
+    return this.calls.filter((c) => c.op === op)
+  }
+
+  /** The only unanswered call of an operation (throws unless there is exactly one). */
+  pending(op: string): Call {
+    const open = this.of(op).filter((c) => !c.settled)
+    if (open.length !== 1) throw new Error(`${open.length} open calls of ${op}`)
+    return open[0]!
+  }
+
+  /** Which operations were called, with their arguments, as text. */
+  log(): string[] {
+    return this.calls.map((c) => `${c.op} ${c.args.map((a) => JSON.stringify(a)).join(' ')}`.trim())
+  }
+}
+
+/** A real-time client double: handlers by event name, `off(name)` removing them all. */
+export class FakeRealtime {
+  readonly handlers = new Map<string, Array<(payload: any) => void>>()
+  present = true
+
+  readonly port = {
+    client: () => (this.present ? this.client : null),
+  }
+
+  private readonly client: any = {
+    connected: true,
+    on: (name: string, handler: (payload: any) => void) => {
+      this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler])
+    },
+    off: (name: string, handler?: (payload: any) => void) => {
+      if (!handler) this.handlers.delete(name)
+      else this.handlers.set(name, (this.handlers.get(name) ?? []).filter((h) => h !== handler))
+    },
+    emit: () => undefined,
+  }
+
+  /** The server sends an event. */
+  push(name: string, payload: unknown): void {
+    for (const h of [...(this.handlers.get(name) ?? [])]) h(payload)
+  }
+
+  count(name: string): number {
+    return this.handlers.get(name)?.length ?? 0
+  }
+}
+
+/** Everything the tournament units may touch, recorded. */
+export function fakeScreenPorts(stored: Record<string, unknown> = {}) {
+  const api = new FakeApi()
+  const realtime = new FakeRealtime()
+  const bus: EventBus = createBus()
+  const events: string[] = []
+  return {
+    api,
+    realtime,
+    bus,
+    events,
+    ports: {
+      api: api.table,
+      storage: { get: <T = unknown>(key: string) => (key in stored ? stored[key] : '') as T },
+      bus,
+      feedback: {
+        showLoading: (text = '') => { events.push(`showLoading ${text}`) },
+        hideLoading: () => { events.push('hideLoading') },
+      },
+      navigator: {
+        navigateTo: (url: string) => { events.push(`navigateTo ${url}`) },
+        switchTab: (url: string) => { events.push(`switchTab ${url}`) },
+      },
+      realtime: realtime.port,
+      timers: {
+        setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+        clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      },
+    },
+  }
+}
