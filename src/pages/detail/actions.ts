@@ -1,7 +1,8 @@
 // What the room's controls do: the board tap and the direction pad, pass and
 // resignation, trial play, the review steps, and the end dialog's two buttons.
 import { clubOk } from '@/services/reply'
-import type { RoomDeps, RoomGoban } from './deps'
+import type { BoardSession } from '@/common/boardsession/session'
+import type { RoomDeps } from './deps'
 import type { MoveQueue } from './queue'
 import { sameId, type RoomState } from './state'
 
@@ -11,10 +12,6 @@ const TOAST_MS = 2000
 export interface ActionLink {
   /** sends over the game's connection; a refusal is shown as a toast */
   emit(name: string, payload: unknown): void
-  goban(): RoomGoban | null
-  removeTentativeStone(): void
-  /** attaches or detaches the tap handler as the state now wants */
-  syncTapHandler(): void
 }
 
 export class RoomActions {
@@ -22,20 +19,21 @@ export class RoomActions {
     private readonly state: RoomState,
     private readonly deps: RoomDeps,
     private readonly queue: MoveQueue,
+    private readonly board: BoardSession,
     private readonly room: ActionLink,
   ) {}
 
   boardtap(tap: unknown): void {
-    this.room.goban()?.click(tap)
+    this.board.tap(tap)
   }
 
   moveStone(direction: string): void {
     if (this.state.isStop) {
       this.deps.feedback.toast('停钟状态不能落子', TOAST_MS)
-      this.room.removeTentativeStone()
+      this.board.removeTentativeStone()
       return
     }
-    this.room.goban()?.moveStone(direction)
+    this.board.moveStone(direction)
   }
 
   private mayActNow(): boolean {
@@ -44,10 +42,9 @@ export class RoomActions {
   }
 
   pass(): void {
-    const goban = this.room.goban()
-    if (!this.mayActNow() || !goban) return
+    if (!this.mayActNow() || !this.board.goban) return
     const s = this.state
-    if (goban.checkSelfDoublePass()) {
+    if (this.board.endsWithDoublePass()) {
       this.deps.feedback.toast('连续Pass终局', TOAST_MS)
       this.deps.api.passEnd(s.gameId).catch(() => {})
       return
@@ -75,15 +72,10 @@ export class RoomActions {
    * replayed when it ends (not when the server's board event ends it).
    */
   switchTrial(replay: boolean): void {
-    const goban = this.room.goban()
-    if (!goban) return
-    const s = this.state
-    const on = this.queue.hold(() => goban.switchTryMove())
-    s.isTryMove = on
-    s.tryLast = s.isLast
-    this.deps.feedback.toast(on ? '开启试下' : '关闭试下', TOAST_MS)
-    if (!on && replay && s.tryLast) this.queue.schedule()
-    this.room.syncTapHandler()
+    const on = this.queue.hold(() => this.board.switchTrial())
+    if (on === null) return
+    if (!on && replay && this.state.tryLast) this.queue.schedule()
+    this.board.syncTapHandler()
   }
 
   calladmin(): void {
@@ -106,11 +98,11 @@ export class RoomActions {
     this.state.isEndFlag = false
   }
 
-  first(): void { this.room.goban()?.first() }
-  previous(): void { this.room.goban()?.previous() }
-  next(): void { this.room.goban()?.next() }
-  last(): void { this.room.goban()?.last() }
-  previous5(): void { this.room.goban()?.previous5(5) }
-  next5(): void { this.room.goban()?.next5(5) }
-  slider(m: number): void { this.room.goban()?.goTo(m) }
+  first(): void { this.board.first() }
+  previous(): void { this.board.previous() }
+  next(): void { this.board.next() }
+  last(): void { this.board.last() }
+  previous5(): void { this.board.previous5() }
+  next5(): void { this.board.next5() }
+  slider(m: number): void { this.board.goTo(m) }
 }

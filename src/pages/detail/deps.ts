@@ -1,3 +1,4 @@
+import type { BoardController, ControllerOptions } from '@/common/boardsession/session'
 import type { ApiPort } from '@/services/ports'
 import type { GameAck } from '@/services/protocol'
 import type { SocketTimers } from '@/services/socket'
@@ -39,51 +40,9 @@ export interface RoomStorage {
 
 export type RoomApi = ApiPort<'tourList' | 'tourPlayers' | 'callAdmin' | 'passEnd' | 'accept' | 'invalid' | 'getUserList'>
 
-export interface UpdateBoardReport {
-  bcapCount: number
-  wcapCount: number
-  nowHands: number
-  nodeCount: number
-}
-
-export interface MarkerSettings {
-  markerStyle: string
-  markerNum: number
-  lastMoveColor: string
-  start: number
-}
-
-/** The board controller as the room drives it. */
-export interface RoomGoban {
-  loadSgf(text: string): void
-  play(x: number, y: number): void
-  pass(): void
-  first(): void
-  previous(): void
-  next(): void
-  last(): void
-  previous5(n: number): void
-  next5(n: number): void
-  goTo(m: number): void
-  click(tap: unknown): void
-  eventBoard(on: boolean): void
-  editMove(x: number, y: number): void
-  moveStone(direction: string): void
-  switchTryMove(): boolean
-  checkSelfDoublePass(): boolean
-  switchMaker(settings: Partial<MarkerSettings>): void
-  /** ends what the controller keeps running (a trial's pending start, its tap handlers) */
-  destroy?(): void
-}
-
-export interface GobanOptions {
-  boardId: string
-  boardWidth: number
-  boardSize: number
-  downMove: (placed: boolean) => void
-  move: (m: { x: number; y: number; m: number }) => void
-  updateBoard: (r: UpdateBoardReport) => void
-}
+export type {
+  BoardController as RoomGoban, BoardReport as UpdateBoardReport, ControllerOptions as GobanOptions, MarkerSettings,
+} from '@/common/boardsession/session'
 
 export interface RoomDeps {
   /** the shared connection, or none when it has not been opened */
@@ -98,7 +57,7 @@ export interface RoomDeps {
   /** replaces the room on the screen stack */
   redirectTo(url: string): void
   back(): void
-  createGoban(options: GobanOptions): RoomGoban
+  createGoban(options: ControllerOptions): BoardController
   /** diagnostic lines */
   log?(line: string): void
 }

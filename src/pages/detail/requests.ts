@@ -2,26 +2,29 @@
 // switch, the stop requests (undo, draw, area) and their answers, the server's
 // accept and withdraw, and the avatar lookup.
 import { clubOk } from '@/services/reply'
-import type { MarkerSettings, RoomDeps, RoomGoban } from './deps'
+import type { BoardSession } from '@/common/boardsession/session'
+import type { RoomDeps } from './deps'
 import { sameId, type RoomState } from './state'
 
 const TOAST_MS = 2000
 
 export interface RoomLink {
   emit(name: string, payload: unknown): void
-  goban(): RoomGoban | null
   alive(): boolean
 }
 
 export class RoomRequests {
   private avatars: { id: number; avatar: string }[] = []
-  private markerSettings: MarkerSettings = { markerStyle: 'LB', markerNum: 5, lastMoveColor: 'red', start: 0 }
 
-  constructor(private readonly state: RoomState, private readonly deps: RoomDeps, private readonly room: RoomLink) {}
+  constructor(
+    private readonly state: RoomState,
+    private readonly deps: RoomDeps,
+    private readonly board: BoardSession,
+    private readonly room: RoomLink,
+  ) {}
 
   marker(): void {
-    this.markerSettings.markerNum = this.markerSettings.markerNum === 1 ? 0 : 1
-    this.room.goban()?.switchMaker({ ...this.markerSettings })
+    this.board.switchMarker()
   }
 
   apply(cmd: string): void {

@@ -3,11 +3,13 @@ import type {
 } from '@/services/protocol'
 import { clubOk } from '@/services/reply'
 import { PAGE } from '@/services/routes'
+import { BoardSession } from '@/common/boardsession/session'
+import { hideLoadingAfterShow } from '@/platform/loading'
 import { RoomActions } from './actions'
 import { clockFromWire } from './clock'
 import { Countdown } from './countdown'
 import { RoomRequests } from './requests'
-import type { RoomDeps, RoomGoban, RoomSocket, UpdateBoardReport } from './deps'
+import type { RoomDeps, RoomSocket } from './deps'
 import { MoveQueue, type QueuedMove } from './queue'
 import { clockFromSettings, createRoomState, parseBoardSize, parseGameId, sameId, type RoomState } from './state'
 
@@ -31,15 +33,16 @@ const TOAST_MS = 2000
  */
 export class Room {
   readonly state: RoomState
-  private goban: RoomGoban | null = null
+  /** the board: controller, tap handler, tentative stone, review and trial play */
+  readonly board: BoardSession
   private subscribed: RoomSocket | null = null
   private readonly stoneList: MoveQueue
   /** operations that no control of the screen reaches */
   readonly requests: RoomRequests
   /** what the screen's controls call */
   readonly actions: RoomActions
-  private tapHandlerOn = false
   private readonly countdown: Countdown
+  private readonly loading: ReturnType<typeof hideLoadingAfterShow>
   private readyTimer: unknown = null
   private readyStarted = false
   private oneShots = new Set<unknown>()
@@ -54,17 +57,21 @@ export class Room {
   constructor(private readonly deps: RoomDeps, state?: RoomState) {
     this.state = state ?? createRoomState(0)
     this.countdown = new Countdown(this.state, deps.timers, deps.playSound)
-    this.requests = new RoomRequests(this.state, deps, {
+    this.loading = hideLoadingAfterShow(() => deps.feedback.hideLoading(), SHOW_HIDE_LOADING_MS, deps.timers)
+    this.board = new BoardSession(deps, this.state, {
+      mayPlace: () => this.state.canMove,
+      confirmed: (m) => this.move(m),
+      reported: () => {
+        if (!this.unloaded) this.stoneList.schedule()
+      },
+    })
+    this.requests = new RoomRequests(this.state, deps, this.board, {
       emit: (name, payload) => this.socketEmit(name, payload),
-      goban: () => this.goban,
       alive: () => !this.unloaded,
     })
     this.stoneList = new MoveQueue(deps.timers, () => this.state.isLast && !this.state.isTryMove, (m) => this.applyMove(m))
-    this.actions = new RoomActions(this.state, deps, this.stoneList, {
+    this.actions = new RoomActions(this.state, deps, this.stoneList, this.board, {
       emit: (name, payload) => this.socketEmit(name, payload),
-      goban: () => this.goban,
-      removeTentativeStone: () => this.removeTentativeStone(),
-      syncTapHandler: () => this.syncTapHandler(),
     })
   }
 
@@ -94,24 +101,18 @@ export class Room {
   private setUpBoard(): void {
     this.boardDue = false
     const s = this.state
-    this.goban = this.deps.createGoban({
-      boardId: s.boardId,
-      boardWidth: s.boardWidth,
-      boardSize: s.boardSize,
-      downMove: (placed) => this.downMove(placed),
-      move: (m) => this.move(m),
-      updateBoard: (r) => this.updateBoard(r),
-    })
+    this.board.open(this.deps.createGoban, { boardId: s.boardId, boardWidth: s.boardWidth, boardSize: s.boardSize })
     if (this.deps.storage.isConn()) this.connectGame()
     this.listen()
   }
 
   show(): void {
-    this.later(SHOW_HIDE_LOADING_MS, () => this.deps.feedback.hideLoading())
+    this.loading.onShow()
   }
 
   unload(): void {
     this.unloaded = true
+    this.loading.onUnload()
     this.countdown.stop()
     this.stopReady()
     for (const h of this.oneShots) this.deps.timers.clearTimeout(h)
@@ -121,7 +122,7 @@ export class Room {
     const socket = this.subscribed
     if (socket) for (const suffix of ROOM_EVENT_SUFFIXES) socket.off(this.eventName(suffix))
     this.subscribed = null
-    this.goban?.destroy?.()
+    this.board.close()
     const gameId = this.state.gameId
     if (gameId) this.deps.socket()?.emit('game/disconnect', { gameId, playerId: this.playerId() })
   }
@@ -149,7 +150,7 @@ export class Room {
 
   connectGame(): void {
     // a connection that did not exist yet when the board was set up gets the listeners now
-    if (this.goban && !this.subscribed) this.listen()
+    if (this.board.goban && !this.subscribed) this.listen()
     this.socketEmit('game/connect', { gameId: this.state.gameId })
   }
 
@@ -215,8 +216,8 @@ export class Room {
     if (info.sgf) {
       // The record holds every move queued so far; replaying them would append them twice.
       this.stoneList.drop()
-      this.removeTentativeStone()
-      this.goban?.loadSgf(info.sgf)
+      this.board.removeTentativeStone()
+      this.board.load(info.sgf)
       s.sgf = info.sgf
     }
     if (info.status === 3 || info.status === 4) s.resultDesc = info.resultDesc ?? ''
@@ -234,7 +235,7 @@ export class Room {
     }
     if (tid > 0) this.lookUpGrades(tid)
     this.takeRoles()
-    this.syncTapHandler()
+    this.board.syncTapHandler()
   }
 
   private takeRoles(): void {
@@ -300,7 +301,7 @@ export class Room {
         s.canMove = false
       }
     }
-    this.syncTapHandler()
+    this.board.syncTapHandler()
   }
 
   private turnSide(): void {
@@ -332,38 +333,23 @@ export class Room {
     s.resultDesc = ev.resultDesc ?? ''
     s.gameInfo.status = ev.status
     this.countdown.stop()
-    this.removeTentativeStone()
-    this.syncTapHandler()
+    this.board.removeTentativeStone()
+    this.board.syncTapHandler()
   }
 
   onBoard(ev: GameBoardEvent): void {
     const s = this.state
     if (s.isTryMove) this.actions.switchTrial(false)
     this.stoneList.drop()
-    this.removeTentativeStone()
-    this.stoneList.hold(() => this.goban?.loadSgf(ev.sgf))
+    this.board.removeTentativeStone()
+    this.stoneList.hold(() => this.board.load(ev.sgf))
     s.handsCount = Number(ev.handsCount) || 0
     s.sgf = ev.sgf
     s.isLast = true
-    this.syncTapHandler()
+    this.board.syncTapHandler()
   }
 
-  // ---- board controller callbacks ----------------------------------------
-
-  updateBoard(r: UpdateBoardReport): void {
-    const s = this.state
-    s.nowHands = r.nowHands
-    s.bcapCount = r.bcapCount
-    s.wcapCount = r.wcapCount
-    s.nodeCount = r.nodeCount
-    s.isLast = r.nodeCount === r.nowHands
-    this.syncTapHandler()
-    if (!this.unloaded) this.stoneList.schedule()
-  }
-
-  downMove(placed: boolean): void {
-    this.state.downMoveFlag = placed
-  }
+  // ---- the user's confirmed stone -----------------------------------------
 
   move(m: { x: number; y: number; m: number }): void {
     const s = this.state
@@ -375,36 +361,19 @@ export class Room {
     )
     s.canMove = false
     s.downMoveFlag = false
-    this.syncTapHandler()
+    this.board.syncTapHandler()
   }
 
   // ---- move queue ---------------------------------------------------------
 
   private applyMove(m: QueuedMove): void {
-    if (!this.goban) return
-    if (m.isPass) this.goban.pass()
-    else this.goban.play(m.x, m.y)
+    if (m.isPass) this.board.pass()
+    else this.board.play(m.x, m.y)
   }
 
   /** moves waiting for the latest move to be shown, in arrival order */
   queuedMoves(): readonly QueuedMove[] {
     return this.stoneList.list()
-  }
-
-  // ---- tentative stone ----------------------------------------------------
-
-  private syncTapHandler(): void {
-    if (!this.goban) return
-    const want = this.state.canMove && this.state.isLast
-    if (want === this.tapHandlerOn) return
-    this.tapHandlerOn = want
-    this.goban.eventBoard(want)
-  }
-
-  private removeTentativeStone(): void {
-    if (!this.state.downMoveFlag || !this.goban) return
-    this.goban.editMove(0, 0)
-    this.state.downMoveFlag = false
   }
 
   // ---- clocks -------------------------------------------------------------
