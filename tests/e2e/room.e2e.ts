@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { club, openApp, type OpenedApp } from './harness'
-import { apiLogIn, screen, toastShown, until, WAIT } from './steps'
+import { apiLogIn, playStone, roomBar as bar, roomField as field, roomTextIs as textIs, screen, toastShown, until, WAIT } from './steps'
 
 const ACCOUNTS: Record<number, [string, string]> = {
   1: ['liming', 'zandrel1'],
@@ -43,34 +43,10 @@ function room(page: Page): Locator {
   return screen(page, 'detail')
 }
 
-const field = (page: Page, name: string) => room(page).locator(`[data-test="${name}"]`)
-
-async function textIs(page: Page, name: string, want: string | RegExp): Promise<void> {
-  const loc = field(page, name)
-  await until(
-    async () => ((await loc.textContent({ timeout: WAIT.timeout }).catch(() => null)) ?? '').trim(),
-    (text) => (typeof want === 'string' ? text === want : want.test(text)),
-    `[data-test=${name}] to read ${want}`,
-  )
-}
-
-async function bar(page: Page, kind: string): Promise<void> {
-  await room(page).locator(`[data-bar="${kind}"]`).waitFor(WAIT)
-}
 
 async function confirmModal(page: Page, text: string): Promise<void> {
   await page.locator('.van-dialog', { hasText: text }).waitFor(WAIT)
   await page.locator('.van-dialog__confirm').click()
-}
-
-/** Places a tentative stone by a tap at (fx, fy) of the board's width, optionally steps it, and confirms it. */
-async function playStone(page: Page, fx: number, fy: number, steps: string[] = []): Promise<void> {
-  const board = room(page).locator('[data-test="board"]')
-  const box = (await board.boundingBox())!
-  await board.tap({ position: { x: box.width * fx, y: box.width * fy } })
-  await bar(page, 'editmove')
-  for (const s of steps) await room(page).locator(`[data-control="${s}"]`).tap()
-  await room(page).getByText('确定', { exact: true }).tap()
 }
 
 async function serverGame(id: number): Promise<{ info: any; clock: any }> {

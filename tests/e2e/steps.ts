@@ -31,3 +31,34 @@ export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, wh
 export function apiLogIn(account: string, password: string): Promise<{ token: string; userId: number }> {
   return logInAt(apiUrl, account, password)
 }
+
+/** A field of the game room on top, by its `data-test` name. */
+export function roomField(page: Page, name: string): Locator {
+  return screen(page, 'detail').locator(`[data-test="${name}"]`)
+}
+
+/** Waits until a field of the game room reads `want` (trimmed). */
+export async function roomTextIs(page: Page, name: string, want: string | RegExp): Promise<void> {
+  const loc = roomField(page, name)
+  await until(
+    async () => ((await loc.textContent({ timeout: WAIT.timeout }).catch(() => null)) ?? '').trim(),
+    (text) => (typeof want === 'string' ? text === want : want.test(text)),
+    `[data-test=${name}] to read ${want}`,
+  )
+}
+
+/** Waits for the game room's button bar of that kind. */
+export async function roomBar(page: Page, kind: string): Promise<void> {
+  await screen(page, 'detail').locator(`[data-bar="${kind}"]`).waitFor(WAIT)
+}
+
+/** Places a tentative stone by a tap at (fx, fy) of the board's width, optionally steps it, and confirms it. */
+export async function playStone(page: Page, fx: number, fy: number, steps: string[] = []): Promise<void> {
+  const room = screen(page, 'detail')
+  const board = room.locator('[data-test="board"]')
+  const box = (await board.boundingBox())!
+  await board.tap({ position: { x: box.width * fx, y: box.width * fy } })
+  await roomBar(page, 'editmove')
+  for (const s of steps) await room.locator(`[data-control="${s}"]`).tap()
+  await room.getByText('确定', { exact: true }).tap()
+}

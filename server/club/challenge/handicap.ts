@@ -1,14 +1,7 @@
 // The handicap rule rows the club offers for each board size: the even game,
 // "让先" (no stones) and the stones of every larger handicap up to the size's
 // limit, on the usual points.
-
-export interface RuleRow {
-  ruleSystem: string
-  boardSize: number
-  handicap: number
-  /** SGF property text that sets the stones up ("AB[pd][dp]"); empty below 2 stones */
-  abAw: string
-}
+import type { RuleRow } from '../../../src/services/challenge'
 
 /** The largest handicap offered on each board size. */
 export const MAX_HANDICAP: Readonly<Record<number, number>> = { 9: 4, 13: 5, 19: 9 }
@@ -46,7 +39,7 @@ export function abAwOf(size: number, n: number): string {
 }
 
 /** Every row of the Chinese rule system: per size, handicap 0 up to the size's limit. */
-export function standardRuleRows(): RuleRow[] {
+export function standardRuleRows(): Required<RuleRow>[] {
   return Object.entries(MAX_HANDICAP).flatMap(([size, max]) =>
     Array.from({ length: max + 1 }, (_, handicap) => ({
       ruleSystem: 'cn',
