@@ -1,0 +1,27 @@
+// The state and time slots of a game row, by the rule of each list.
+import { formatSeconds } from '@/services/timeFormat'
+import { gameStart } from '@/services/tournament'
+import type { GameInfo } from '@/services/protocol'
+import { gameTimeText } from './texts'
+import type { StateClass } from './types'
+
+export type ListGame = Partial<GameInfo> & { second?: number; showGrade?: boolean }
+
+export interface Slots {
+  stateText: string
+  stateClass: StateClass
+  timeText: string
+}
+
+/** Home and my tournaments, games in progress or waiting: the countdown to the start. */
+export function waitingSlots(game: ListGame): Slots {
+  const stateText = game.isStart ? '进行中' : !(Number(game.second) > 0) ? '未开始' : formatSeconds(game.second)
+  const timeText = Number(game.status) > 2 ? gameStart(game.startedAt) : gameTimeText(game)
+  return { stateText, stateClass: 'red', timeText }
+}
+
+/** The games tab and the histories: in progress, or the result with the date. */
+export function resultSlots(game: ListGame): Slots {
+  if (Number(game.status) === 2) return { stateText: '进行中', stateClass: 'red', timeText: gameTimeText(game) }
+  return { stateText: String(game.resultDesc ?? ''), stateClass: 'lan', timeText: gameStart(game.startedAt) }
+}
