@@ -6,9 +6,12 @@ export { gamePicture } from '@/services/tournament'
 
 export { handicapText } from '@/services/codes'
 
-/** "第3轮第12台" for a tournament game, "" for any other. */
-export function positionText(game: Pick<GameInfo, 'tournamentId' | 'tournamentRound' | 'tournamentTable'>): string {
-  if (!(Number(game.tournamentId) > 0)) return ''
+/** "第3轮第12台" for a tournament game, "" for any other unless `always`. */
+export function positionText(
+  game: Partial<Pick<GameInfo, 'tournamentId' | 'tournamentRound' | 'tournamentTable'>>,
+  always = false,
+): string {
+  if (!always && !(Number(game.tournamentId) > 0)) return ''
   return `第${game.tournamentRound ?? ''}轮第${game.tournamentTable ?? ''}台`
 }
 

@@ -119,12 +119,7 @@ export function createRoomState(boardWidth: number): RoomState {
   }
 }
 
-/** Ids are compared by value: 7 equals "7". */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false
-  if (a === '' || b === '') return false
-  return String(a) === String(b)
-}
+export { sameId } from '@/services/ids'
 
 /** The query's `gameId`: digits only, else none (the room then joins nothing). */
 export function parseGameId(raw: unknown): string {
