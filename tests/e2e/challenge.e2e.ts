@@ -1,24 +1,15 @@
 // The challenge tab in two browsers against the club stand-in: new players see
 // each other online, one challenges the other into a game that both play in
 // the room; a double tap, a late handicap list, and an AI game set up here.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiUrl, club, openApp, type OpenedApp } from './harness'
-import { playStone, roomBar, roomTextIs, screen, toastShown, until, WAIT } from './steps'
+import { apiUrl, club, openApp } from './harness'
+import { appsPerTest, playStone, roomBar, roomTextIs, screen, toastShown, until, WAIT } from './steps'
 import { storageKey } from './storage'
 
 const TIME_CONTROL = "{'main_time':1800,'read_time':30,'read_limit':3,'offline_time':0, 'late_time':0}"
 
-let apps: OpenedApp[] = []
-
-beforeEach(async () => {
-  await club.reset()
-})
-afterEach(async () => {
-  for (const a of apps) expect(a.errors).toEqual([])
-  await Promise.allSettled(apps.map((a) => a.close()))
-  apps = []
-})
+const apps = appsPerTest()
 
 interface NewPlayer {
   id: number
@@ -91,6 +82,17 @@ async function challengeRequests(): Promise<any[]> {
 async function challenge(page: Page, nickname: string): Promise<void> {
   await tab(page).locator('[data-test="player"]', { hasText: nickname }).locator('[data-test="challenge"]').click()
   await panel(page).waitFor(WAIT)
+}
+
+/** Two new players online; the first on the challenge tab with the panel open against the second. */
+async function panelAgainst(name: string, opponent: string): Promise<{ a: NewPlayer; pageA: Page }> {
+  const a = await register(name)
+  const pageA = await logIn(a)
+  await logIn(await register(opponent))
+  await openTab(pageA)
+  await listed(pageA, [opponent])
+  await challenge(pageA, opponent)
+  return { a, pageA }
 }
 
 describe('the challenge tab', () => {
@@ -171,13 +173,7 @@ describe('the challenge tab', () => {
   })
 
   test('a double tap on "开始挑战" makes one game', async () => {
-    const a = await register('急性子')
-    const b = await register('对手')
-    const pageA = await logIn(a)
-    await logIn(b)
-    await openTab(pageA)
-    await listed(pageA, ['对手'])
-    await challenge(pageA, '对手')
+    const { a, pageA } = await panelAgainst('急性子', '对手')
     await panel(pageA).locator('[data-test="board-9"]').click()
     await club.clearLog()
     await club.fault({ kind: 'delay', route: 'games/challenges', ms: 800, times: 1 })
@@ -188,13 +184,7 @@ describe('the challenge tab', () => {
   })
 
   test('a late list for 13 lines does not replace the 9-line handicaps chosen after it', async () => {
-    const a = await register('犹豫')
-    const b = await register('等待')
-    const pageA = await logIn(a)
-    await logIn(b)
-    await openTab(pageA)
-    await listed(pageA, ['等待'])
-    await challenge(pageA, '等待')
+    const { pageA } = await panelAgainst('犹豫', '等待')
     await club.fault({ kind: 'delay', route: 'rules', ms: 1000, times: 1 })
     const late = pageA.waitForResponse((r) => r.url().includes('rules?') && r.url().includes('boardSize=13'))
     await panel(pageA).locator('[data-test="board-13"]').click()

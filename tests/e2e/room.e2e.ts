@@ -2,10 +2,10 @@
 // club stand-in: readiness, the start, stones through the tentative stone and
 // the pad, a pass, a spectator catching up, a dropped connection, the end, and
 // the countdown sounds of byo-yomi.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { club, openApp, type OpenedApp } from './harness'
-import { apiLogIn, playStone, roomBar as bar, roomField as field, roomTextIs as textIs, screen, toastShown, until, WAIT } from './steps'
+import { club, openApp } from './harness'
+import { apiLogIn, appsPerTest, playStone, roomBar as bar, roomField as field, roomTextIs as textIs, screen, toastShown, until, WAIT } from './steps'
 
 const ACCOUNTS: Record<number, [string, string]> = {
   1: ['liming', 'zandrel1'],
@@ -17,16 +17,7 @@ const PLAYERS = {
   whites: [{ playerId: 2, playerName: '王芳', grade: '1K' }],
 }
 
-let apps: OpenedApp[] = []
-
-beforeEach(async () => {
-  await club.reset()
-})
-afterEach(async () => {
-  for (const a of apps) expect(a.errors).toEqual([])
-  await Promise.allSettled(apps.map((a) => a.close()))
-  apps = []
-})
+const apps = appsPerTest()
 
 /** A signed-in user's app, opened on the room (the log-in screen lies below it). */
 async function openRoom(userId: number, gameId: number, boardSize = 9, viewport?: { width: number; height: number }): Promise<Page> {

@@ -1,7 +1,8 @@
 // Steps the browser tests of the screens share: waiting on the app or the club
 // stand-in, the screen on top, and a log-in through the club's own HTTP API.
+import { afterEach, beforeEach, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { apiUrl } from './harness'
+import { apiUrl, club, type OpenedApp } from './harness'
 import { logInAt } from '../support/club'
 
 /** How long a step waits for the app or the stand-in. */
@@ -25,6 +26,26 @@ export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, wh
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}; last: ${JSON.stringify(v)}`)
     await new Promise((r) => setTimeout(r, 100))
   }
+}
+
+/**
+ * The apps each test of the file opens (push them here): the club stand-in is
+ * reset before each test; after it every app is checked for uncaught errors and closed.
+ */
+export function appsPerTest(): OpenedApp[] {
+  const apps: OpenedApp[] = []
+  beforeEach(async () => {
+    await club.reset()
+  })
+  afterEach(async () => {
+    const opened = apps.splice(0)
+    try {
+      for (const a of opened) expect(a.errors).toEqual([])
+    } finally {
+      await Promise.allSettled(opened.map((a) => a.close()))
+    }
+  })
+  return apps
 }
 
 /** Logs an account in at the club, outside the app: its token (the answer's `code`) and user id. */

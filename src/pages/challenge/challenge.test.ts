@@ -9,7 +9,7 @@ import type { HttpReply } from '@/services/reply'
 import { handicapText } from '@/services/codes'
 import type { OnlinePlayer, RuleRow } from '@/services/challenge'
 import { Challenge, HIDE_LOADING_MS } from './challenge'
-import { createChallengeState, handicapTileLabel, pickerRows, shownPlayers, showsEmpty, avatarLetter } from './state'
+import { aiTileSize, avatarLetter, createChallengeState, handicapTileLabel, pickerRows, shownPlayers, showsEmpty } from './state'
 
 /** Replies the test hands over one by one, per operation, in the order of the calls. */
 class Replies {
@@ -219,6 +219,7 @@ describe('the options panel', () => {
     s.unit.selectSize(13, 'ai')
     expect(s.ports.calls).toEqual(['rules 13'])
     expect(st).toMatchObject({ showOptions: true, type: 'ai', aiGame: { isBlack: 0, difficulty: 1, boardSize: 13, handicap: 0, handSgf: '' } })
+    expect(aiTileSize(st)).toBe(13)
     s.replies.call('rules', 0).resolve(ok(ROWS[13]))
     await flush()
 
@@ -231,11 +232,14 @@ describe('the options panel', () => {
 
     s.unit.hideOption()
     expect(st).toMatchObject({ showOptions: false, type: 'ai', aiGame: { isBlack: 0, boardSize: 0, handicap: 3, handSgf: 'AB13-3' } })
+    expect(aiTileSize(st)).toBe(0)
 
     s.unit.challenge(player(5))
     expect(st).toMatchObject({ showOptions: true, type: 'invite', online: { id: 5 }, aiGame: { boardSize: 0, handicap: 3 } })
     s.unit.selectSize(9)
     expect(st).toMatchObject({ type: 'invite', aiGame: { isBlack: 0, boardSize: 9, handicap: 0, handSgf: '' } })
+    // a challenge's size is marked in the panel only, not on the AI card
+    expect(aiTileSize(st)).toBe(0)
 
     s.unit.showHandicapList(1)
     s.unit.showHandicapList(0)

@@ -90,9 +90,9 @@ export function boardPicture(size: number, selected: boolean): string {
   return icon(selected ? `selectedBoard${size}` : `qipan${size}`)
 }
 
-/** An AI card tile shows its selected picture while the panel is open for an AI game of its size. */
-export function aiTileSelected(state: ChallengeState, size: number): boolean {
-  return state.showOptions && state.type === 'ai' && state.aiGame.boardSize === size
+/** The AI card's tile that shows its selected picture: the size of the AI game the panel is open for, else 0. */
+export function aiTileSize(state: ChallengeState): number {
+  return state.showOptions && state.type === 'ai' ? state.aiGame.boardSize : 0
 }
 
 export function colourPicture(black: boolean, selected: boolean): string {
