@@ -41,7 +41,8 @@ export function attachRealtime(
 
   io.use((socket, next) => {
     const { token, platform } = socket.handshake.query
-    socket.data.userId = state.userOfToken(typeof token === 'string' ? token : '')
+    socket.data.token = typeof token === 'string' ? token : ''
+    socket.data.userId = state.userOfToken(socket.data.token)
     socket.data.platform = typeof platform === 'string' ? platform : ''
     next()
   })

@@ -7,8 +7,8 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import * as listed from './modules'
 import type { ClubModule } from './module'
-import { Router, type ClubRequest, type Method, type Reply } from './http/router'
-import { applyCors, isLoopbackAddress } from './http/cors'
+import { Router, tokenOf, type ClubRequest, type Method, type Reply } from './http/router'
+import { applyCors, isLoopbackAddress, originAllowed } from './http/cors'
 import { FaultTable, faultAnswer } from './http/faults'
 import { ClubLog, redact, redactHeaders } from './log'
 import { attachRealtime } from './realtime'
@@ -65,6 +65,10 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 
 class BadBody extends Error {}
 
+function isJson(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json'
+}
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     let size = 0
@@ -98,11 +102,6 @@ function decodedPath(raw: string): string {
   } catch {
     return raw
   }
-}
-
-function tokenOf(req: IncomingMessage): string {
-  const value = req.headers['x-access-token']
-  return typeof value === 'string' ? value : ''
 }
 
 export async function startClubServer(options: ClubServerOptions = {}): Promise<ClubServer> {
@@ -144,7 +143,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
     const rawPath = url.pathname.slice(API_PREFIX.length)
     const path = decodedPath(rawPath)
     const method = (req.method ?? 'GET').toUpperCase()
-    const userId = state.userOfToken(tokenOf(req))
+    const userId = state.userOfToken(tokenOf(req.headers))
     let body: unknown = {}
     let bodyError: string | null = null
     try {
@@ -216,6 +215,15 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   async function serveControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (!control || !isLoopbackAddress(req.socket.remoteAddress)) return sendJson(res, 404, { error: 'not found' })
     const method = (req.method ?? 'GET').toUpperCase()
+    // A page open in the same browser may send a form-like ("simple") request here
+    // without asking first: only the tests' own JSON calls, from no page or from the
+    // app's origin, get through. A JSON call from a page needs a preflight, which
+    // this API never answers.
+    const origin = req.headers.origin
+    if (origin !== undefined && !originAllowed(origin, origins)) return sendJson(res, 403, { error: 'origin not allowed' })
+    if (method !== 'GET' && method !== 'HEAD' && !isJson(req.headers['content-type'])) {
+      return sendJson(res, 415, { error: 'control calls are application/json' })
+    }
     const path = url.pathname.slice(CONTROL_PREFIX.length)
     try {
       const body = method === 'GET' ? {} : parseBody(await readBody(req))

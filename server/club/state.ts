@@ -3,11 +3,13 @@
 // reference to it; a reset replaces what it holds.
 import type { Server, Socket } from 'socket.io'
 import type { ClientToServerEvents, ServerToClientEvents } from '../../src/services/protocol'
-import { hashPassword } from './users/passwords'
+import { hashPasswordSync } from './users/passwords'
 
 export interface SocketData {
   /** The user whom the connection's token names; null for a guest. */
   userId: number | null
+  /** The token it was opened with ('' for none): a session that ends closes its connections. */
+  token: string
   platform: string
 }
 
@@ -94,7 +96,7 @@ function seededHash(user: SeedUser): string {
   const key = `${user.id}\u0000${user.password}`
   let hash = hashCache.get(key)
   if (!hash) {
-    hash = hashPassword(user.password)
+    hash = hashPasswordSync(user.password)
     hashCache.set(key, hash)
   }
   return hash

@@ -58,7 +58,7 @@ export function createClubControl(clubUrl: string): ClubControl {
   async function request<T>(method: string, path: string, body?: unknown): Promise<T> {
     const res = await fetch(base + path.replace(/^\/+/, '').replace(/^__test\//, ''), {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
     const text = await res.text()

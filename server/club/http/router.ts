@@ -110,6 +110,12 @@ export function refuse(code: number, message: string): Reply {
 }
 
 /** The refusal of a request without a valid token. */
+/** The log-in token a request carries ('' for none). */
+export function tokenOf(headers: IncomingHttpHeaders): string {
+  const value = headers['x-access-token']
+  return typeof value === 'string' ? value : ''
+}
+
 export const NOT_SIGNED_IN = (): Reply => refuse(401, '请先登录')
 
 /** A whole number from a parameter or query value, or null. */

@@ -1,9 +1,9 @@
 // Accounts: log-in, token check, profiles, registration and password change.
 import { randomBytes } from 'node:crypto'
 import { defineModule } from '../module'
-import { intOf, NOT_SIGNED_IN, ok, refuse, type ClubRequest, type Reply } from '../http/router'
+import { intOf, NOT_SIGNED_IN, ok, refuse, tokenOf, type ClubRequest, type Reply } from '../http/router'
 import { dateTimeText, userInfo, type ClubState, type UserRecord } from '../state'
-import { hashPassword, verifyPassword } from './passwords'
+import { hashPassword, hashPasswordSync, verifyPassword } from './passwords'
 
 /** The grade texts a player may have: "9D" … "1D", "1K" … "21K". */
 export const GRADES: readonly string[] = [
@@ -64,16 +64,20 @@ async function login(req: ClubRequest, state: ClubState): Promise<Reply> {
   return ok({ code: token, userId: user.id })
 }
 
-const DUMMY_HASH = hashPassword(randomBytes(12).toString('hex'))
+const DUMMY_HASH = hashPasswordSync(randomBytes(12).toString('hex'))
 
-function register(req: ClubRequest, state: ClubState): Reply {
+async function register(req: ClubRequest, state: ClubState): Promise<Reply> {
   const nickname = text(req.body?.nickname)
   const cellphone = text(req.body?.cellphone)
   const grade = text(req.body?.grade)
   const password = text(req.body?.password)
   if (!nickname || !cellphone || !grade || !password) return refuse(400, MESSAGES.incomplete)
   if (!GRADES.includes(grade)) return refuse(400, MESSAGES.badGrade)
-  if ([...state.users.values()].some((u) => u.cellphone === cellphone)) return refuse(409, MESSAGES.phoneTaken)
+  const phoneTaken = () => [...state.users.values()].some((u) => u.cellphone === cellphone)
+  if (phoneTaken()) return refuse(409, MESSAGES.phoneTaken)
+  const passwordHash = await hashPassword(password)
+  // another registration with this number may have finished while hashing
+  if (phoneTaken()) return refuse(409, MESSAGES.phoneTaken)
   const id = state.nextUserId++
   const user: UserRecord = {
     id,
@@ -84,7 +88,7 @@ function register(req: ClubRequest, state: ClubState): Reply {
     nameCode: '',
     userType: 'player',
     avatar: '',
-    passwordHash: hashPassword(password),
+    passwordHash,
     createdAt: dateTimeText(state.now()),
   }
   state.users.set(id, user)
@@ -103,8 +107,25 @@ async function changePassword(req: ClubRequest, state: ClubState): Promise<Reply
   const password = text(req.body?.password)
   if (!(await verifyPassword(original, me.passwordHash))) return refuse(400, MESSAGES.badOriginal)
   if (password === null || password.length < 6 || password.length > 24) return refuse(400, MESSAGES.badLength)
-  me.passwordHash = hashPassword(password)
+  me.passwordHash = await hashPassword(password)
+  endOtherSessions(state, me.id, tokenOf(req.headers))
   return ok(null)
+}
+
+/**
+ * After a password change only the device that changed it stays signed in: the
+ * user's other tokens end, and so do the connections opened with them.
+ */
+function endOtherSessions(state: ClubState, userId: number, kept: string): void {
+  const ended = new Set<string>()
+  for (const [token, owner] of state.sessions) {
+    if (owner === userId && token !== kept) ended.add(token)
+  }
+  for (const token of ended) state.sessions.delete(token)
+  if (!state.io || ended.size === 0) return
+  for (const socket of state.io.sockets.sockets.values()) {
+    if (socket.data.userId === userId && ended.has(socket.data.token)) socket.disconnect(true)
+  }
 }
 
 export default defineModule({

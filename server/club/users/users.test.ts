@@ -148,6 +148,15 @@ describe('users/register', () => {
     expect(a).not.toContain('secret-1')
   })
 
+  it('registers a phone number once when two registrations of it cross', async () => {
+    const answers = await Promise.all([
+      call('POST', 'users/register', { body: form }),
+      call('POST', 'users/register', { body: { ...form, nickname: '别人' } }),
+    ])
+    expect(answers.map((a) => a.answer.code).sort()).toEqual([200, 409])
+    expect([...club.server.state.users.values()].filter((u) => u.cellphone === form.cellphone)).toHaveLength(1)
+  })
+
   it('a reset forgets registered accounts', async () => {
     await call('POST', 'users/register', { body: form })
     await club.reset()
@@ -185,6 +194,25 @@ describe('users/{id}/password', () => {
     expect(answer.message).toBe(message)
     expect((await club.login('wangfang', 'zandrel2')).userId).toBe(2)
     expect((await club.login('liming', 'zandrel1')).userId).toBe(1)
+  })
+
+  it('ends the user\'s other sessions and their connections, and keeps the one that changed it', async () => {
+    const [mine, phone, other] = [await signedIn(), await signedIn(), (await club.login('liming', 'zandrel1')).token]
+    const socket = connect(club.socketUrl, { transports: ['websocket'], query: { platform: 'ios', token: phone }, forceNew: true })
+    try {
+      await new Promise((r) => socket.once('connect', () => r(null)))
+      const closed = new Promise<string>((r) => socket.once('disconnect', r))
+      const { answer } = await call('PUT', 'users/2/password', {
+        token: mine,
+        body: { originalPassword: 'zandrel2', password: 'newpass22', userId: 2 },
+      })
+      expect(answer.code).toBe(200)
+      expect(await closed).toBe('io server disconnect')
+    } finally {
+      socket.close()
+    }
+    const checked = async (token: string) => (await call('POST', 'users/check', { token })).answer.data
+    expect([await checked(mine), await checked(phone), await checked(other)]).toEqual([true, false, true])
   })
 
   it('refuses without a valid token', async () => {
@@ -282,6 +310,28 @@ describe('test control API and log', () => {
     } finally {
       await plain.close()
     }
+  })
+
+  it.each([
+    ['a form-like text/plain post', { 'content-type': 'text/plain' }],
+    ['a post without a content type', {}],
+    ['a url-encoded post', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['a JSON post from another origin', { 'content-type': 'application/json', origin: 'https://evil.test' }],
+  ] as Array<[string, Record<string, string>]>)('refuses %s and changes nothing', async (_name, headers) => {
+    await club.seed({ users: [{ id: 5, account: 'solo', password: 'solo-pass', nickname: '独', grade: '1D', cellphone: '1' }] })
+    const res = await fetch(`${club.url}/__test/reset`, { method: 'POST', headers, body: '{}' })
+    expect([403, 415]).toContain(res.status)
+    expect((await club.login('solo', 'solo-pass')).userId).toBe(5)
+  })
+
+  it('takes JSON calls from the tests and from the app\'s origin', async () => {
+    await club.seed({ users: [{ id: 5, account: 'solo', password: 'solo-pass', nickname: '独', grade: '1D', cellphone: '1' }] })
+    const res = await fetch(`${club.url}/__test/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8', origin: 'http://127.0.0.1:5173' },
+    })
+    expect(res.status).toBe(200)
+    expect((await club.login('liming', 'zandrel1')).userId).toBe(1)
   })
 
   it('a seed replaces the sections it gives and keeps the others', async () => {
