@@ -68,7 +68,7 @@ describe('App', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const nav = {
       config: { entry: 'login' },
-      start: vi.fn(async (_hash: string) => opened),
+      start: vi.fn(async (_hash: string, _under?: string) => opened),
       switchTab: vi.fn(async () => {}),
       reLaunch: vi.fn(async () => {}),
       appHide: () => {},
@@ -77,7 +77,8 @@ describe('App', () => {
     const w = mount(App, { props: { nav: nav as never, host: {} as never } })
     await answered.catch(() => {})
     await new Promise((r) => setTimeout(r, 0))
-    expect(nav.start).toHaveBeenCalledWith(hash)
+    // a device with a token has its home tab below an addressed stacked screen
+    expect(nav.start).toHaveBeenCalledWith(hash, hash ? '/pages/mygame/mygame' : undefined)
     expect(nav.reLaunch.mock.calls).toEqual(relaunch ? [['/pages/login/login']] : [])
     w.unmount()
   })

@@ -10,6 +10,8 @@ import { Navigator, installNavigator, navigateTo, redirectTo, reLaunch, navigate
 import { createVueHost, type ScreenLoader } from '@/platform/navigator/host'
 import { createBrowserHistory } from '@/platform/navigator/history'
 import { installAudioUnlock } from '@/platform/audio'
+import { TEST_HOOKS } from '@/platform/testhooks'
+import { SOUND_NAMES, soundPath } from '@/pages/detail/clock'
 
 const screenModules = import.meta.glob<Component>('./pages/*/*.vue', { import: 'default' })
 const loaders: Record<string, ScreenLoader> = {}
@@ -37,11 +39,11 @@ for (const [tag, found] of Object.entries(globalComponents)) {
 }
 installApi(app)
 installFilters(app)
-installAudioUnlock(document)
+installAudioUnlock(document, SOUND_NAMES.map(soundPath))
 
 declare global {
   interface Window {
-    /** The navigator's calls and the current stack, for the browser tests. */
+    /** The navigator's calls and the current stack (test builds only). */
     __zandrelNav?: {
       navigateTo: typeof navigateTo
       redirectTo: typeof redirectTo
@@ -52,13 +54,15 @@ declare global {
     }
   }
 }
-window.__zandrelNav = {
-  navigateTo,
-  redirectTo,
-  reLaunch,
-  navigateBack,
-  switchTab,
-  stack: () => nav.stackView.map((s) => s.name),
+if (TEST_HOOKS) {
+  window.__zandrelNav = {
+    navigateTo,
+    redirectTo,
+    reLaunch,
+    navigateBack,
+    switchTab,
+    stack: () => nav.stackView.map((s) => s.name),
+  }
 }
 
 app.mount('#app')

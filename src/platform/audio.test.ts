@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 class FakeAudio {
   static made: FakeAudio[] = []
+  /** whether the browser lets a start through (inside a gesture) */
+  static accept = false
   src = ''
   volume = 0
   muted = false
@@ -15,8 +17,9 @@ class FakeAudio {
   }
   play() {
     this.played.push(this.src)
+    if (!FakeAudio.accept) return Promise.reject(new Error('NotAllowedError'))
     this.paused = false
-    return Promise.reject(new Error('NotAllowedError'))
+    return Promise.resolve()
   }
   pause() {
     this.paused = true
@@ -31,7 +34,9 @@ afterEach(() => {
   vi.unstubAllGlobals()
   vi.resetModules()
   FakeAudio.made = []
+  FakeAudio.accept = false
   delete window.__zandrelAudioLog
+  delete window.__zandrelAudioUnlocked
 })
 
 describe('audio', () => {
@@ -52,18 +57,43 @@ describe('audio', () => {
     expect(window.__zandrelAudioLog).toHaveLength(2)
   })
 
-  it('the first gesture unlocks players that later sounds use', async () => {
+  it('the first gesture unlocks a player for every sound, on which each later sound plays', async () => {
     vi.stubGlobal('Audio', FakeAudio)
-    const { createAudio, installAudioUnlock } = await import('./audio')
+    const { playSound, installAudioUnlock } = await import('./audio')
+    const sources = Array.from({ length: 14 }, (_, i) => `/static/audio/${i}.mp3`)
     const target = new EventTarget()
-    installAudioUnlock(target)
+    installAudioUnlock(target, sources)
+    expect(window.__zandrelAudioUnlocked!()).toEqual([])
+
+    // a gesture the browser refuses to honour unlocks nothing; the next one does
+    target.dispatchEvent(new Event('click'))
+    await vi.waitFor(() => expect(FakeAudio.made.every((p) => !p.muted)).toBe(true))
+    expect(window.__zandrelAudioUnlocked!()).toEqual([])
+    FakeAudio.accept = true
     target.dispatchEvent(new Event('touchend'))
-    const unlocked = [...FakeAudio.made]
-    expect(unlocked.length).toBeGreaterThan(0)
-    expect(unlocked.every((p) => p.played.length === 1 && !p.muted)).toBe(true)
-    createAudio('/static/audio/startRead.mp3').play()
-    expect(FakeAudio.made).toHaveLength(unlocked.length)
-    target.dispatchEvent(new Event('touchend'))
-    expect(FakeAudio.made).toHaveLength(unlocked.length)
+    await vi.waitFor(() => expect(window.__zandrelAudioUnlocked!()).toEqual(sources))
+    expect(FakeAudio.made.map((p) => p.src)).toEqual(sources)
+    // unlocked quietly: stopped, rewound and audible again
+    expect(FakeAudio.made.every((p) => p.paused && !p.muted && p.currentTime === 0)).toBe(true)
+
+    playSound('/static/audio/3.mp3')
+    playSound('/static/audio/3.mp3')
+    expect(FakeAudio.made).toHaveLength(14)
+    const three = FakeAudio.made[3]!
+    expect([three.played.length, three.paused, three.muted]).toEqual([4, false, false])
+    target.dispatchEvent(new Event('keydown'))
+    expect(FakeAudio.made).toHaveLength(14)
+  })
+
+  it('a sound wanted while its player is being unlocked is heard, not stopped', async () => {
+    vi.stubGlobal('Audio', FakeAudio)
+    FakeAudio.accept = true
+    const { playSound, installAudioUnlock } = await import('./audio')
+    const target = new EventTarget()
+    installAudioUnlock(target, ['/static/audio/startRead.mp3'])
+    target.dispatchEvent(new Event('click'))
+    playSound('/static/audio/startRead.mp3')
+    await vi.waitFor(() => expect(window.__zandrelAudioUnlocked!()).toHaveLength(1))
+    expect([FakeAudio.made[0]!.paused, FakeAudio.made[0]!.muted]).toEqual([false, false])
   })
 })

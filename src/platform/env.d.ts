@@ -2,4 +2,6 @@
 interface ImportMetaEnv {
   /** Prefix of every storage key but "isConn"; defaults to "kavro-prod-". */
   readonly VITE_STORAGE_PREFIX?: string
+  /** "1" in the browser tests' builds: the test hooks on `window` are there. */
+  readonly VITE_TEST_HOOKS?: string
 }

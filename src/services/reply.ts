@@ -66,6 +66,11 @@ export function parseAnswer(text: string | null | undefined): ApiAnswer {
   return { code: 400, message: REQUEST_FAILED }
 }
 
+/** An answer's `data` when it is a record (an object that is not a list), else null. */
+export function recordOf(data: unknown): Record<string, unknown> | null {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null
+}
+
 /** The text of a refusal: the server's message when it is text, else "请求失败". */
 export function failureText(answer: ApiAnswer): string {
   return typeof answer.message === 'string' && answer.message !== '' ? answer.message : REQUEST_FAILED

@@ -71,7 +71,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const outDir = await mkdtemp(join(tmpdir(), 'zandrel-e2e-'))
     if (process.env.E2E_KEEP_BUILD) console.log(`e2e build: ${outDir}`)
     else cleanups.unshift(() => rm(outDir, { recursive: true, force: true }))
-    await buildApp(outDir, { VITE_API_URL: apiUrl, VITE_SOCKET_URL: socketUrl, VITE_AI_URL: aiUrl })
+    await buildApp(outDir, { VITE_API_URL: apiUrl, VITE_SOCKET_URL: socketUrl, VITE_AI_URL: aiUrl, VITE_TEST_HOOKS: '1' })
     const site: StaticServer = await serveStatic(outDir)
     cleanups.push(() => site.close())
 

@@ -165,18 +165,21 @@ describe('navigator in the browser', () => {
     }
   })
 
-  test('opening the app at a screen address shows it above the log-in screen', async () => {
+  test('opening the app at a screen address with a token shows it above the home tab', async () => {
     const { token, userId } = await apiLogIn('liming', 'zandrel1')
     const app = await openApp('#/pages/about/about', { storage: { token, userId, account: 'liming', isLogin: false } })
     const { page } = app
     try {
       await page.waitForFunction(() => window.__zandrelNav?.stack().length === 2)
-      expect(await stack(page)).toEqual(['login', 'about'])
+      expect(await stack(page)).toEqual(['mygame', 'about'])
       expect(await shownScreen(page).locator('.zd-titlebar__title').textContent()).toBe('关于我们')
-      // the title bar's arrow goes back like the browser's button
+      // the title bar's arrow goes back like the browser's button, and on a reload too
+      await page.reload({ waitUntil: 'load' })
+      await page.waitForFunction(() => window.__zandrelNav?.stack().join() === 'mygame,about')
       await shownScreen(page).locator('.zd-titlebar__back').click()
       await page.waitForFunction(() => window.__zandrelNav!.stack().length === 1)
-      expect(page.url()).toMatch(/#\/pages\/login\/login$/)
+      expect(await stack(page)).toEqual(['mygame'])
+      expect(page.url()).toMatch(/#\/pages\/mygame\/mygame$/)
       expect(app.errors).toEqual([])
     } finally {
       await app.close()

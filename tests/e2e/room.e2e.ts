@@ -237,6 +237,11 @@ describe('the game room', () => {
     const black = await openRoom(1, id)
     const white = await openRoom(2, id)
     const watcher = await openRoom(3, id)
+    // the first gesture unlocks a player for each of the fourteen countdown sounds
+    for (const p of [black, white]) {
+      await room(p).locator('.zd-titlebar__title').click()
+      await p.waitForFunction(() => (window as any).__zandrelAudioUnlocked().length === 14, undefined, WAIT)
+    }
     await textIs(white, 'end-result', '白超时胜')
     const heard = async (p: Page) => (await p.evaluate(() => ((window as any).__zandrelAudioLog ?? []) as string[]))
       .map((src) => src.replace(/^.*\/static\/audio\//, '').replace(/\.mp3$/, ''))

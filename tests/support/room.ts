@@ -97,6 +97,8 @@ export function makeRoom(opts: Partial<Rig['storage']> = {}, createGoban?: (o: G
     bus,
     storage: { token: () => storage.token, userId: () => storage.userId, isConn: () => storage.isConn },
     timers,
+    // the fake timers' clock: vi.setSystemTime moves it without running a timer
+    now: () => Date.now(),
     feedback: {
       toast: (t) => { toasts.push(t) },
       confirm: (t) => { confirms.push(t); return Promise.resolve(confirmAnswer.value) },

@@ -2,7 +2,7 @@
 // shared by the account screens, the app's hooks and the update dialog.
 import { openNotice, type NoticeState } from '@/common/noticedialog/notice'
 import type { ApiPort, Ports } from '@/services/ports'
-import { answerOf, clubOk, REQUEST_FAILED, type ApiAnswer, type HttpReply } from '@/services/reply'
+import { answerOf, clubOk, recordOf, REQUEST_FAILED, type ApiAnswer, type HttpReply } from '@/services/reply'
 import { PAGE } from '@/services/routes'
 
 /** The signed-in user as the server sends it; other fields are kept and not read. */
@@ -58,11 +58,22 @@ export async function sendLogin(
 ): Promise<LoginAnswerData | null> {
   const answer = await sendOrNotice<LoginAnswerData>(state, () => ports.api.login(body))
   if (!answer) return null
-  const data = answer.data as LoginAnswerData
-  ports.storage.set('token', data.code)
-  ports.storage.set('userId', data.userId)
+  const data = recordOf(answer.data)
+  // a success without a session in it is a failed reply: nothing is stored
+  if (!data || !isKey(data.code) || !isKey(data.userId)) {
+    openNotice(state, REQUEST_FAILED)
+    return null
+  }
+  const session = { code: String(data.code), userId: data.userId }
+  ports.storage.set('token', session.code)
+  ports.storage.set('userId', session.userId)
   ports.storage.set('isLogin', true)
-  return data
+  return session
+}
+
+/** Whether a value can be an id, a token or an account as the server gives them: a number, or text that is not empty. */
+export function isKey(value: unknown): value is number | string {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
 }
 
 /** Ends the session's connection: the account flows close it only when it exists. */

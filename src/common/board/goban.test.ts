@@ -142,6 +142,17 @@ describe('tentative stone', () => {
     expect(h.updates).toHaveLength(1)
   })
 
+  it('a record of another size drops it, and the next tap places a new one without a fault', () => {
+    const log = vi.spyOn(console, 'log')
+    tap(15, 15)
+    h.goban.loadSgf(sgf(9, 'B[cc]'))
+    expect([h.goban.isMove, h.downs]).toEqual([false, [true, false]])
+    tap(4, 4)
+    expect(h.goban.stone).toEqual({ x: 4, y: 4, c: -1 })
+    expect(tentativeAt(h, 4, 4)).toBe(true)
+    expect(log.mock.calls.flat().join(' ')).not.toMatch(/cannot remove/)
+  })
+
   it('a tap off the grid or on an occupied point places nothing', () => {
     h.goban.play(4, 4)
     h.goban.board.handleEventListen({ x: 2, y: 2 })

@@ -187,9 +187,19 @@ export class Goban {
    * replaces the trial position, and it is also what the end of the trial brings back.
    */
   loadSgf(text: string): void {
+    const size = this.board.size
     this.player.loadSgf(text)
     this.tryMove?.keepRecord(text)
     this.player.last()
+    // a board of another size has been drawn anew: the tentative stone went with the old one
+    if (this.options.isMove && this.board.size !== size) this.dropTentative()
+  }
+
+  private dropTentative(): void {
+    const o = this.options
+    o.stone = { x: 0, y: 0, c: 0 }
+    o.isMove = false
+    o.downMove(false)
   }
 
   first(): void {
@@ -261,9 +271,7 @@ export class Goban {
     const o = this.options
     if (o.isMove) {
       this.eraseTentative()
-      o.stone = { x: 0, y: 0, c: 0 }
-      o.isMove = false
-      o.downMove(false)
+      this.dropTentative()
       return
     }
     const c = this.reader.game.turn

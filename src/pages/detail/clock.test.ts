@@ -100,6 +100,26 @@ describe('the room countdown', () => {
     expect(rig.bus.emitted).toEqual([])
   })
 
+  it.each([
+    ['in main time', { mainTime: 60_000, isRead: false }, { mainTime: 28, isRead: false, readLimit: 3, offlineTime: 28 }, []],
+    ['into its last ten seconds', { mainTime: 35_000, isRead: false }, { mainTime: 3, isRead: false, readLimit: 3, offlineTime: 28 }, ['3']],
+    ['into byo-yomi', { mainTime: 11_000, isRead: false }, { mainTime: 9, isRead: true, readLimit: 3, offlineTime: 28 }, ['9']],
+    ['through a period', { mainTime: 20_000, isRead: true }, { mainTime: 18, isRead: true, readLimit: 2, offlineTime: 28 }, []],
+  ])('a 30 s gap in ticks %s shows the time since the clock event, the unseen seconds unheard', (_name, clock, after, heard) => {
+    const side = { readTime: 30_000, readLimit: 3, offlineTime: 60_000, ...clock }
+    const rig = start('7', [player(7, 'b', { isOffline: true })], { blackTime: side, whiteTime: { ...side } })
+    vi.advanceTimersByTime(1000)
+    const before = rig.sounds.length
+    // the page in the background: time runs on, the tick does not
+    vi.setSystemTime(Date.now() + 30_000)
+    vi.advanceTimersByTime(1000)
+    expect(rig.room.state.blackTime).toMatchObject(after)
+    expect(rig.sounds.slice(before)).toEqual(heard)
+    // and from there on one second a tick again, heard as before
+    vi.advanceTimersByTime(1000)
+    expect(rig.room.state.blackTime.mainTime).toBe(after.mainTime - 1)
+  })
+
   it('each clock event restarts the one tick, so two ticks never count one clock', () => {
     const rig = start('7')
     vi.advanceTimersByTime(500)

@@ -50,6 +50,8 @@ export interface RoomDeps {
   bus: RoomBus
   storage: RoomStorage
   timers: RoomTimers
+  /** a monotonic clock in ms, which runs on while the page's timers are held back */
+  now(): number
   feedback: RoomFeedback
   api: RoomApi
   /** starts one new player for the sound file at that path */

@@ -56,7 +56,7 @@ export class Room {
 
   constructor(private readonly deps: RoomDeps, state?: RoomState) {
     this.state = state ?? createRoomState(0)
-    this.countdown = new Countdown(this.state, deps.timers, deps.playSound)
+    this.countdown = new Countdown(this.state, deps.timers, deps.playSound, deps.now)
     this.loading = hideLoadingAfterShow(() => deps.feedback.hideLoading(), SHOW_HIDE_LOADING_MS, deps.timers)
     this.board = new BoardSession(deps, this.state, {
       mayPlace: () => this.state.canMove,

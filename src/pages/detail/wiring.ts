@@ -24,6 +24,7 @@ export function roomDeps(scope: Scope, createGoban: (o: GobanOptions) => RoomGob
       isConn: () => storage.get('isConn') === true,
     },
     timers: scopeTimers(scope),
+    now: () => performance.now(),
     feedback: {
       toast: (text, ms) => toast(text, ms),
       confirm: (text) => confirm({ content: text }),

@@ -81,6 +81,26 @@ describe('log-in', () => {
     expect(t.screen.state.toastDesc).toBe('请求失败')
   })
 
+  it.each([
+    ['no data', undefined],
+    ['null', null],
+    ['a list', [{ code: 'tok', userId: 7 }]],
+    ['text', 'tok'],
+    ['a record without a token', { userId: 7 }],
+    ['an empty token', { code: '', userId: 7 }],
+    ['no user id', { code: 'tok' }],
+  ])('a success with %s in data is a failed reply: "请求失败", nothing stored', async (_name, data) => {
+    const t = setup({ stored: { token: 'old' } })
+    t.screen.state.account = 'someone'
+    const done = t.screen.login()
+    t.loginReq.resolve({ statusCode: 200, data: { code: 200, message: '成功', data } })
+    await expect(done).resolves.toBeUndefined()
+    expect(t.screen.state).toMatchObject({ showToast: true, toastDesc: '请求失败' })
+    expect(t.storage.snapshot()).toEqual({ token: 'old', account: 'someone' })
+    expect(t.deps.api.getUserInfo).not.toHaveBeenCalled()
+    expect(t.deps.switchTab).not.toHaveBeenCalled()
+  })
+
   it('a failed profile request ends the log-in with the token, id and flag stored', async () => {
     const t = setup()
     const done = t.screen.login()

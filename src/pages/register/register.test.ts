@@ -124,6 +124,23 @@ describe('registration and automatic log-in', () => {
     expect(t.storage.snapshot()).toEqual({})
   })
 
+  it.each([
+    ['no data', undefined],
+    ['null', null],
+    ['a list', [created]],
+    ['text', '100012'],
+    ['a record without an account', { ...created, account: undefined }],
+  ])('a success with %s in data is a failed reply: "请求失败", nothing stored, no log-in', async (_name, data) => {
+    const t = setup()
+    await fill(t, {}, 4)
+    const done = t.screen.register()
+    t.registerReqs[0].resolve({ statusCode: 200, data: { code: 200, message: '成功', data } } as any)
+    await expect(done).resolves.toBeUndefined()
+    expect(t.screen.state).toMatchObject({ showToast: true, toastDesc: '请求失败' })
+    expect(t.storage.snapshot()).toEqual({})
+    expect(t.deps.api.login).not.toHaveBeenCalled()
+  })
+
   it('a refused automatic log-in shows its message', async () => {
     const t = setup()
     await fill(t, {}, 4)

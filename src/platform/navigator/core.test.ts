@@ -279,6 +279,22 @@ describe('navigator and the browser', () => {
     expect(t.nav.top?.query).toEqual(query)
     expect(t.history.entries.slice(0, t.history.index + 1).map((e) => e.hash)).toEqual(address)
   })
+
+  it.each([
+    { hash: '#/pages/detail/detail?gameId=3', stack: ['mygame', 'detail'], address: ['#/pages/mygame/mygame', '#/pages/detail/detail?gameId=3'] },
+    { hash: '#/pages/user/user', stack: ['user'], address: ['#/pages/user/user'] },
+    { hash: '', stack: ['login'], address: ['#/pages/login/login'] },
+    { hash: '#/pages/nowhere/nowhere', stack: ['login'], address: ['#/pages/login/login'] },
+  ])('a signed-in device opening "$hash" has the home tab below a stacked screen: $stack', async ({ hash, stack, address }) => {
+    const t = createTestNavigator()
+    await t.nav.start(hash, '/pages/mygame/mygame')
+    expect(t.stack()).toEqual(stack)
+    expect(t.history.entries.slice(0, t.history.index + 1).map((e) => e.hash)).toEqual(address)
+    if (stack.length === 2) {
+      await t.nav.navigateBack()
+      expect(t.stack()).toEqual(['mygame'])
+    }
+  })
 })
 
 describe('screens and what they own', () => {

@@ -117,19 +117,29 @@ export class Navigator {
 
   /**
    * Opens the entry screen, then the screen named by `hash` above it (or, for
-   * a tab, in its place). Resolves true when the address opened such a screen.
+   * a tab, in its place). `under`, a tab's address, goes below an addressed
+   * stacked screen in place of the entry screen (a signed-in device's home).
+   * Resolves true when the address opened such a screen.
    */
-  start(hash = ''): Promise<boolean> {
+  start(hash = '', under?: string): Promise<boolean> {
     return this.enqueue(async () => {
       const entry = this.config.entry
       const target = hash.replace(/^#/, '')
       const parsed = target ? parseUrl(target) : null
       const known = parsed && this.screens.get(parsed.path)
       const entryUrl = known && parsed.path === screenPath(entry) ? target : `/${screenPath(entry)}`
-      await this.doReLaunch(entryUrl, false)
-      if (!known || parsed.path === screenPath(entry)) return false
-      if (this.isTab(known.name)) await this.doSwitchTab(target)
-      else await this.doNavigateTo(target)
+      if (!known || parsed.path === screenPath(entry)) {
+        await this.doReLaunch(entryUrl, false)
+        return false
+      }
+      if (this.isTab(known.name)) {
+        await this.doReLaunch(entryUrl, false)
+        await this.doSwitchTab(target)
+      } else {
+        const base = under !== undefined && this.isTab(this.resolve(under).config.name) ? under : entryUrl
+        await this.doReLaunch(base, false)
+        await this.doNavigateTo(target)
+      }
       return true
     })
   }

@@ -1,0 +1,34 @@
+// The build a phone gets: none of the browser tests' hooks, and the page's policy.
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { buildApp } from './global-setup'
+
+let outDir = ''
+
+beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'zandrel-phone-build-'))
+  await buildApp(outDir, { VITE_API_URL: 'https://club.example.com/api/', VITE_TEST_HOOKS: '' })
+}, 60_000)
+
+afterAll(() => rm(outDir, { recursive: true, force: true }))
+
+describe('a build for phones', () => {
+  test('carries no test hooks', async () => {
+    const assets = join(outDir, 'assets')
+    const scripts = (await readdir(assets)).filter((f) => f.endsWith('.js'))
+    expect(scripts.length).toBeGreaterThan(0)
+    for (const file of scripts) {
+      const code = await readFile(join(assets, file), 'utf8')
+      expect(code, file).not.toMatch(/__zandrel(Nav|Audio)/)
+    }
+  })
+
+  test('runs under its policy, connecting only to its own club', async () => {
+    const page = await readFile(join(outDir, 'index.html'), 'utf8')
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? ''
+    expect(policy).toContain("connect-src 'self' https://club.example.com/api/ wss://club.example.com ")
+    expect(policy).toContain("form-action 'none'")
+  })
+})
