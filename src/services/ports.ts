@@ -44,8 +44,7 @@ import { storage } from '@/platform/storage'
 import { playSound } from '@/platform/audio'
 import { ignoreRefusal, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/navigator'
 import { api, type Api } from './api'
-import type { ClientToServerEvents, ServerToClientEvents } from './protocol'
-import { socketClient } from './socket'
+import { socketClient, type RealtimeClient } from './socket'
 
 /** Key-value storage: values keep their JSON types; a missing key reads as "". */
 export type StoragePort = KeyValueStorage
@@ -79,20 +78,7 @@ export interface SoundPort {
 /** A server operation table cut down to the operations a unit calls. */
 export type ApiPort<K extends keyof Api> = Pick<Api, K>
 
-export type ServerEventName = keyof ServerToClientEvents & string
-export type ClientEventName = keyof ClientToServerEvents & string
-
-/**
- * The shared real-time client as units see it: only the events of the protocol's
- * maps, each with its payload, so a misspelt name or a wrong payload fails to compile.
- */
-export interface RealtimeClient {
-  readonly connected: boolean
-  on<K extends ServerEventName>(name: K, handler: ServerToClientEvents[K]): unknown
-  /** removes this handler, or every handler of the name when none is given */
-  off<K extends ServerEventName>(name: K, handler?: ServerToClientEvents[K]): unknown
-  emit<K extends ClientEventName>(name: K, ...args: Parameters<ClientToServerEvents[K]>): unknown
-}
+export type { ClientEventName, RealtimeClient, ServerEventName } from './socket'
 
 /** The app's one real-time connection. */
 export interface RealtimePort {

@@ -1,5 +1,6 @@
 // Event maps of the real-time protocol, shared by the client and the club's
-// stand-in server. Types only: nothing here may import the real-time library.
+// stand-in server. Types and plain data only: nothing here may import the
+// real-time library.
 //
 // Each map gives the handler of an event: its payload and, for acknowledged
 // events, the acknowledgement callback as the last parameter. The game room's
@@ -189,15 +190,39 @@ export interface GameClientEvents {
   'game/cancel': (p: GameCmdPayload, ack?: Ack<GameAck>) => void
 }
 
+/** The suffixes of the game room's incoming events "game/<gameId>/<suffix>": the one list. */
+export const GAME_EVENT_SUFFIXES = [
+  'start', 'data', 'clock', 'move', 'end', 'player', 'board',
+  'undo_requested', 'undo_accepted',
+  'draw', 'draw_reject', 'draw_cancel', 'area', 'area_reject', 'area_cancel',
+] as const
+
+export type GameEventSuffix = (typeof GAME_EVENT_SUFFIXES)[number]
+
+/**
+ * The payload of each incoming game event. The stop requests' events (undo, draw,
+ * area and their answers) carry nothing the room reads.
+ */
+export interface GameEventPayloads extends Record<GameEventSuffix, unknown> {
+  start: Record<string, never>
+  data: GameInfo
+  clock: GameClockEvent
+  move: GameMoveEvent
+  end: GameEndEvent
+  player: Partial<GamePlayers>
+  board: GameBoardEvent
+}
+
+/** "game/<gameId>/<suffix>" */
+export type GameEventName<S extends GameEventSuffix = GameEventSuffix> = `game/${string}/${S}`
+
+export function gameEventName<S extends GameEventSuffix>(gameId: number | string, suffix: S): GameEventName<S> {
+  return `game/${gameId}/${suffix}`
+}
+
 /** Server → client events of the game room ("game/<gameId>/data", …). */
-export interface GameServerEvents {
-  [start: `game/${string}/start`]: (p: Record<string, never>) => void
-  [data: `game/${string}/data`]: (p: GameInfo) => void
-  [clock: `game/${string}/clock`]: (p: GameClockEvent) => void
-  [move: `game/${string}/move`]: (p: GameMoveEvent) => void
-  [end: `game/${string}/end`]: (p: GameEndEvent) => void
-  [player: `game/${string}/player`]: (p: Partial<GamePlayers>) => void
-  [board: `game/${string}/board`]: (p: GameBoardEvent) => void
+export type GameServerEvents = {
+  [S in GameEventSuffix as GameEventName<S>]: (p: GameEventPayloads[S]) => void
 }
 
 // ---------------------------------------------------------------------------

@@ -111,13 +111,16 @@ async function connected(token = 't'): Promise<Harness> {
   return h
 }
 
-function once<T = unknown>(socket: RawSocket, event: string): Promise<T> {
+/** The next `net/pong` or `disconnect` of that socket: its payload. */
+function once<T = unknown>(socket: RawSocket, event: 'net/pong' | 'disconnect'): Promise<T> {
+  // one handler shape for both events: what the test awaits is their first argument
+  const events = socket as unknown as { on(e: string, h: (p: T) => void): void; off(e: string, h: (p: T) => void): void }
   return new Promise((resolve) => {
     const handler = (payload: T) => {
-      socket.off(event, handler)
+      events.off(event, handler)
       resolve(payload)
     }
-    socket.on(event, handler)
+    events.on(event, handler)
   })
 }
 

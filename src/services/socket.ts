@@ -4,35 +4,61 @@
 // clock drift from "net/pong".
 import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client'
 import { appConfig, networkTimeout } from './config'
-import type { ClientToServerEvents, ConnectionQuery, NetPing, NetPong, ServerToClientEvents } from './protocol'
+import {
+  gameEventName,
+  type ClientToServerEvents, type ConnectionQuery, type GameEventName, type GameEventPayloads, type GameEventSuffix,
+  type NetPing, type NetPong, type ServerToClientEvents,
+} from './protocol'
 import { storage as platformStorage, type KeyValueStorage } from '@/platform/storage'
 import { bus as platformBus } from '@/platform/bus'
 import { showLoading, hideLoading } from '@/platform/feedback'
 import { getSystemInfo } from '@/platform/device'
 import { timers, type Timers } from '@/platform/timers'
 
-type AnyHandler = (...args: any[]) => void
+export type ServerEventName = keyof ServerToClientEvents & string
+export type ClientEventName = keyof ClientToServerEvents & string
 
 /**
- * What screens see of the shared client. Events named in the protocol's maps
- * are typed; other names pass untyped. `off(name)` without a handler removes
- * every handler of that name.
+ * The shared client as screens see it: only the events of the protocol's maps,
+ * each with its payload, so a misspelt name or a wrong payload fails to compile.
+ * `off(name)` without a handler removes every handler of that name.
  */
-export interface RealtimeSocket {
+export interface RealtimeClient {
   readonly connected: boolean
-  on<K extends keyof ServerToClientEvents & string>(name: K, handler: ServerToClientEvents[K]): this
-  on(name: string, handler: AnyHandler): this
-  off<K extends keyof ServerToClientEvents & string>(name: K, handler?: ServerToClientEvents[K]): this
-  off(name: string, handler?: AnyHandler): this
-  emit<K extends keyof ClientToServerEvents & string>(name: K, ...args: Parameters<ClientToServerEvents[K]>): this
-  emit(name: string, ...args: unknown[]): this
+  on<K extends ServerEventName>(name: K, handler: ServerToClientEvents[K]): unknown
+  off<K extends ServerEventName>(name: K, handler?: ServerToClientEvents[K]): unknown
+  emit<K extends ClientEventName>(name: K, ...args: Parameters<ClientToServerEvents[K]>): unknown
+}
+
+/** Listens to one incoming event of one game, typed by its suffix. */
+export function onGameEvent<S extends GameEventSuffix>(
+  client: RealtimeClient,
+  gameId: number | string,
+  suffix: S,
+  handler: (payload: GameEventPayloads[S]) => void,
+): void {
+  // the event map pairs each name pattern with its payload; for a generic suffix the
+  // compiler cannot pick the pattern, so the pairing is spelt out here, once
+  const listener = client as unknown as { on(name: GameEventName<S>, h: (p: GameEventPayloads[S]) => void): unknown }
+  listener.on(gameEventName(gameId, suffix), handler)
+}
+
+/** The connection's own events, which only this module listens to. */
+export interface ConnectionEvents {
+  connect: () => void
+  disconnect: (reason: string) => void
+  connect_error: (error: Error) => void
 }
 
 /** The raw client as this module drives it (a socket.io-client socket). */
-export interface RawSocket extends RealtimeSocket {
+export interface RawSocket extends RealtimeClient {
   /** The connection's id while connected. */
   readonly id: string | undefined
   readonly active: boolean
+  on<K extends ServerEventName>(name: K, handler: ServerToClientEvents[K]): unknown
+  on<K extends keyof ConnectionEvents>(name: K, handler: ConnectionEvents[K]): unknown
+  off<K extends ServerEventName>(name: K, handler?: ServerToClientEvents[K]): unknown
+  off<K extends keyof ConnectionEvents>(name: K, handler?: ConnectionEvents[K]): unknown
   connect(): unknown
   disconnect(): unknown
 }
@@ -54,7 +80,7 @@ export interface SocketDeps {
 
 export interface SocketClient {
   /** The shared client; null until `socketConn` creates it and after `socketClose`. */
-  socket: RealtimeSocket | null
+  socket: RealtimeClient | null
   /** The keep-alive timer while connected. */
   pingTimer: unknown
   /** Last round trip in ms; undefined until a pong of this connection. */

@@ -14,17 +14,18 @@ import { ok } from './replies'
 export { MemoryStore }
 
 /** What a unit sent on the connection: the event, its payload, whether it asked for an answer. */
-export interface SentEvent { name: string; payload: unknown; acked: boolean }
+export interface SentEvent { name: string; payload: any; acked: boolean }
 
 /**
  * The shared real-time client: records what is sent, answers acknowledged events
- * with `answers[name]` (code 0 when none is set), and delivers server events on `push`.
+ * with `answers[name]` (code 0 and message "" when none is set), and delivers
+ * server events on `push`.
  */
 export class FakeRealtimeClient implements RealtimeClient {
   connected = true
   readonly sent: SentEvent[] = []
   answers: Record<string, unknown> = {}
-  private readonly handlers = new Map<string, Array<(...args: any[]) => void>>()
+  readonly handlers = new Map<string, Array<(...args: any[]) => void>>()
 
   on<K extends ServerEventName>(name: K, handler: ServerToClientEvents[K]): void {
     this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler as (...args: any[]) => void])
@@ -41,8 +42,14 @@ export class FakeRealtimeClient implements RealtimeClient {
     if (typeof ack === 'function') ack(this.answers[name] ?? { code: 0, message: '' })
   }
 
-  push<K extends ServerEventName>(name: K, ...args: Parameters<ServerToClientEvents[K]>): void {
+  /** A server event; untyped, so tests may also send what a faulty server would. */
+  push(name: string, ...args: unknown[]): void {
     for (const h of [...(this.handlers.get(name) ?? [])]) h(...args)
+  }
+
+  /** The names sent, in order. */
+  names(): string[] {
+    return this.sent.map((s) => s.name)
   }
 
   /** How many handlers listen to that name. */

@@ -1,46 +1,16 @@
 // Test doubles for the room: a recording socket, bus, feedback and api, the
 // board controller of ./board, and records of the game's events.
 import { vi } from 'vitest'
-import type { GameAck } from '@/services/protocol'
 import type { HttpReply } from '@/services/reply'
 import { timers } from '@/platform/timers'
 import type { GobanOptions, RoomDeps, RoomGoban } from '@/pages/detail/deps'
 import { FakeGoban } from './board'
+import { FakeRealtimeClient as FakeSocket } from './ports'
 import { Room } from '@/pages/detail/room'
 import { createRoomState } from '@/pages/detail/state'
 import { ok } from './replies'
 
-export { ok, FakeGoban }
-
-export interface Sent { name: string; payload: any; acked: boolean }
-
-export class FakeSocket {
-  handlers = new Map<string, ((p: any) => void)[]>()
-  sent: Sent[] = []
-  /** answer given to each acknowledged event; by name */
-  answers: Record<string, GameAck | undefined> = {}
-
-  on(name: string, fn: (p: any) => void): void {
-    this.handlers.set(name, [...(this.handlers.get(name) ?? []), fn])
-  }
-
-  off(name: string): void {
-    this.handlers.delete(name)
-  }
-
-  emit(name: string, payload: unknown, ack?: (a: GameAck | undefined) => void): void {
-    this.sent.push({ name, payload, acked: !!ack })
-    if (ack) ack(this.answers[name] ?? { code: 0, message: '' })
-  }
-
-  push(name: string, payload: unknown): void {
-    for (const fn of this.handlers.get(name) ?? []) fn(payload)
-  }
-
-  names(): string[] {
-    return this.sent.map((s) => s.name)
-  }
-}
+export { ok, FakeGoban, FakeSocket }
 
 export class FakeBus {
   handlers = new Map<string, ((p: any) => void)[]>()

@@ -2,20 +2,21 @@
 // rules check of every move, both clocks with byo-yomi and offline time, and
 // the end. It talks to the room only through an outbox.
 import type {
-  GameAck, GameClockEvent, GameEndEvent, GameInfo, GamePlayer, TimeControls,
+  GameAck, GameClockEvent, GameEndEvent, GameEventPayloads, GameEventSuffix, GameInfo, GamePlayer, TimeControls,
 } from '../../../src/services/protocol'
 import { afterMove, sideFromSettings, spend, spendOffline, timeToLoss, toWire, type SideTime } from './clock'
 import { createRules, type Rules } from './rules'
 import { areaResult, countArea } from './scoring'
 import { pointOf, toSgf, type RecordedMove } from './sgf'
 
-export type Suffix = 'start' | 'data' | 'clock' | 'move' | 'end' | 'player' | 'board'
+export type Suffix = GameEventSuffix
 
+/** The game's events "game/<id>/<suffix>", each with the payload of its suffix. */
 export interface Outbox {
   /** to every socket in the game's room, except one when given */
-  room(gameId: number, suffix: Suffix, payload: unknown, except?: string): void
+  room<S extends Suffix>(gameId: number, suffix: S, payload: GameEventPayloads[S], except?: string): void
   /** to one socket */
-  socket(socketId: string, gameId: number, suffix: Suffix, payload: unknown): void
+  socket<S extends Suffix>(socketId: string, gameId: number, suffix: S, payload: GameEventPayloads[S]): void
 }
 
 export interface Clock {

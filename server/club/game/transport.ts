@@ -1,24 +1,32 @@
 // The game room's real-time events on the stand-in's Socket.IO server.
-import type { GameAck } from '../../../src/services/protocol'
+import { gameEventName, type GameAck, type GameEventName, type GameEventPayloads, type GameEventSuffix } from '../../../src/services/protocol'
 import type { ClubIo, ClubSocket } from '../state'
 import type { Outbox } from './game'
 import type { GameStore } from './store'
 
 export const roomOf = (gameId: number) => `game/${gameId}`
-const eventOf = (gameId: number, suffix: string) => `game/${gameId}/${suffix}`
+/** A broadcast of the server, as the game's events use it. */
+interface GameEmitter<S extends GameEventSuffix> {
+  emit(name: GameEventName<S>, payload: GameEventPayloads[S]): unknown
+}
+
+// the event map pairs each name pattern with its payload; for a generic suffix the
+// compiler cannot pick the pattern, so the pairing is spelt out here, once
+function send<S extends GameEventSuffix>(to: unknown, gameId: number, suffix: S, payload: GameEventPayloads[S]): void {
+  ;(to as GameEmitter<S>).emit(gameEventName(gameId, suffix), payload)
+}
 
 export function ioOutbox(io: () => ClubIo | null): Outbox {
   return {
     room(gameId, suffix, payload, except) {
       const server = io()
       if (!server) return
-      const to = except ? server.to(roomOf(gameId)).except(except) : server.to(roomOf(gameId))
-      ;(to.emit as (name: string, payload: unknown) => boolean)(eventOf(gameId, suffix), payload)
+      send(except ? server.to(roomOf(gameId)).except(except) : server.to(roomOf(gameId)), gameId, suffix, payload)
     },
     socket(socketId, gameId, suffix, payload) {
       const server = io()
       if (!server) return
-      ;(server.to(socketId).emit as (name: string, payload: unknown) => boolean)(eventOf(gameId, suffix), payload)
+      send(server.to(socketId), gameId, suffix, payload)
     },
   }
 }

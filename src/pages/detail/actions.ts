@@ -2,7 +2,7 @@
 // resignation, trial play, the review steps, and the end dialog's two buttons.
 import { clubOk } from '@/services/reply'
 import type { BoardSession } from '@/common/boardsession/session'
-import type { RoomDeps } from './deps'
+import type { RoomDeps, RoomEmit } from './deps'
 import type { MoveQueue } from './queue'
 import { sameId, type RoomState } from './state'
 
@@ -10,8 +10,7 @@ const TOAST_MS = 2000
 
 /** What the actions need of the room they belong to. */
 export interface ActionLink {
-  /** sends over the game's connection; a refusal is shown as a toast */
-  emit(name: string, payload: unknown): void
+  emit: RoomEmit
 }
 
 export class RoomActions {

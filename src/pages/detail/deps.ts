@@ -1,15 +1,16 @@
 import type { BoardController, ControllerOptions } from '@/common/boardsession/session'
-import type { ApiPort } from '@/services/ports'
-import type { GameAck } from '@/services/protocol'
+import type { ApiPort, RealtimeClient } from '@/services/ports'
+import type { ClientToServerEvents } from '@/services/protocol'
 import type { SocketTimers } from '@/services/socket'
 
-/** What the room needs of the shared real-time client. */
-export interface RoomSocket {
-  on(name: string, handler: (payload: any) => void): unknown
-  /** removes every handler of that name */
-  off(name: string): unknown
-  emit(name: string, payload: unknown, ack?: (answer: GameAck | undefined) => void): unknown
-}
+/** The acknowledged game events the room sends. */
+export type RoomRequest =
+  | 'game/connect' | 'game/ready' | 'game/move' | 'game/resign'
+  | 'game/apply' | 'game/accept' | 'game/reject' | 'game/cancel'
+export type RoomPayload<K extends RoomRequest> = Parameters<ClientToServerEvents[K]>[0]
+
+/** Sends a request over the game's connection; a refusal is shown as a toast. */
+export type RoomEmit = <K extends RoomRequest>(name: K, payload: RoomPayload<K>) => void
 
 export interface RoomBus {
   on(name: string, handler: (payload: any) => void): unknown
@@ -46,7 +47,7 @@ export type {
 
 export interface RoomDeps {
   /** the shared connection, or none when it has not been opened */
-  socket(): RoomSocket | null | undefined
+  socket(): RealtimeClient | null | undefined
   bus: RoomBus
   storage: RoomStorage
   timers: RoomTimers

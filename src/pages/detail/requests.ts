@@ -3,13 +3,13 @@
 // accept and withdraw, and the avatar lookup.
 import { clubOk } from '@/services/reply'
 import type { BoardSession } from '@/common/boardsession/session'
-import type { RoomDeps } from './deps'
+import type { RoomDeps, RoomEmit } from './deps'
 import { sameId, type RoomState } from './state'
 
 const TOAST_MS = 2000
 
 export interface RoomLink {
-  emit(name: string, payload: unknown): void
+  emit: RoomEmit
   alive(): boolean
 }
 
@@ -69,7 +69,7 @@ export class RoomRequests {
     return this.avatars.find((u) => sameId(u.id, playerId))?.avatar ?? ''
   }
 
-  private answerStop(name: string): void {
+  private answerStop(name: 'game/accept' | 'game/reject' | 'game/cancel'): void {
     const s = this.state
     this.room.emit(name, { gameId: s.gameId, playerId: s.userId, cmd: s.stopType })
   }

@@ -1,6 +1,10 @@
-import type {
-  GameAck, GameBoardEvent, GameClockEvent, GameEndEvent, GameInfo, GameMoveEvent, GamePlayer, GamePlayers,
+import {
+  GAME_EVENT_SUFFIXES, gameEventName,
+  type GameAck, type GameBoardEvent, type GameClockEvent, type GameEndEvent,
+  type GameEventPayloads, type GameEventSuffix, type GameInfo, type GameMoveEvent, type GamePlayer, type GamePlayers,
 } from '@/services/protocol'
+import type { RealtimeClient } from '@/services/ports'
+import { onGameEvent } from '@/services/socket'
 import { clubOk } from '@/services/reply'
 import { PAGE } from '@/services/routes'
 import { BoardSession } from '@/common/boardsession/session'
@@ -9,16 +13,10 @@ import { RoomActions } from './actions'
 import { clockFromWire } from './clock'
 import { Countdown } from './countdown'
 import { RoomRequests } from './requests'
-import type { RoomDeps, RoomSocket } from './deps'
+import type { RoomDeps, RoomPayload, RoomRequest } from './deps'
 import { MoveQueue, type QueuedMove } from './queue'
 import { clockFromSettings, createRoomState, parseBoardSize, parseGameId, sameId, type RoomState } from './state'
 
-/** Suffixes of the game's incoming events "game/<id>/<suffix>". */
-export const ROOM_EVENT_SUFFIXES = [
-  'start', 'data', 'clock', 'move', 'end', 'player', 'board',
-  'undo_requested', 'undo_accepted',
-  'draw', 'draw_reject', 'draw_cancel', 'area', 'area_reject', 'area_cancel',
-] as const
 
 export const JOIN_DELAY_MS = 1500
 export const MOUNT_DELAY_MS = 10
@@ -35,7 +33,7 @@ export class Room {
   readonly state: RoomState
   /** the board: controller, tap handler, tentative stone, review and trial play */
   readonly board: BoardSession
-  private subscribed: RoomSocket | null = null
+  private subscribed: RealtimeClient | null = null
   private readonly stoneList: MoveQueue
   /** operations that no control of the screen reaches */
   readonly requests: RoomRequests
@@ -120,7 +118,7 @@ export class Room {
     this.stoneList.drop()
     this.deps.bus.off('connect', this.onConnect)
     const socket = this.subscribed
-    if (socket) for (const suffix of ROOM_EVENT_SUFFIXES) socket.off(this.eventName(suffix))
+    if (socket) for (const suffix of GAME_EVENT_SUFFIXES) socket.off(this.eventName(suffix))
     this.subscribed = null
     this.board.close()
     const gameId = this.state.gameId
@@ -133,12 +131,15 @@ export class Room {
     return this.state.userId
   }
 
-  private socketEmit(name: string, payload: unknown, onRefused?: () => void): void {
+  private socketEmit<K extends RoomRequest>(name: K, payload: RoomPayload<K>, onRefused?: () => void): void {
     const socket = this.deps.socket()
     if (!socket || !this.state.gameId || this.unloaded) return
-    socket.emit(name, payload, (ack) => {
-      if (this.showMessage(ack) && onRefused && !this.unloaded) onRefused()
-    })
+    const ack = (answer: GameAck | undefined) => {
+      if (this.showMessage(answer) && onRefused && !this.unloaded) onRefused()
+    }
+    // every request of the union takes (payload, ack); for a generic K the compiler cannot pair them
+    const requests = socket as unknown as { emit(name: K, payload: RoomPayload<K>, ack: (a: GameAck | undefined) => void): unknown }
+    requests.emit(name, payload, ack)
   }
 
   /** The acknowledgement rule; true when the server refused. */
@@ -179,27 +180,40 @@ export class Room {
 
   // ---- incoming -----------------------------------------------------------
 
-  private eventName(suffix: string): string {
-    return `game/${this.state.gameId}/${suffix}`
+  private eventName<S extends GameEventSuffix>(suffix: S) {
+    return gameEventName(this.state.gameId, suffix)
+  }
+
+  /** The room's handler of each incoming game event. */
+  private readonly handlers: { [S in GameEventSuffix]: (p: GameEventPayloads[S]) => void } = {
+    start: () => this.onStart(),
+    data: (p) => this.onData(p),
+    clock: (p) => this.onClock(p),
+    move: (p) => this.onMove(p),
+    end: (p) => this.onEnd(p),
+    player: (p) => this.onPlayer(p),
+    board: (p) => this.onBoard(p),
+    undo_requested: () => this.deps.log?.('接收悔棋消息'),
+    undo_accepted: () => this.deps.log?.('同意悔棋数据'),
+    draw: () => {},
+    draw_reject: () => {},
+    draw_cancel: () => {},
+    area: () => {},
+    area_reject: () => {},
+    area_cancel: () => {},
   }
 
   private listen(): void {
     const socket = this.deps.socket()
     if (!socket || !this.state.gameId || this.subscribed) return
     this.subscribed = socket
-    const on = (suffix: string, fn: (p: any) => void) => socket.on(this.eventName(suffix), (p: any) => {
-      if (!this.unloaded) fn(p)
-    })
-    on('start', () => this.onStart())
-    on('data', (p: GameInfo) => this.onData(p))
-    on('clock', (p: GameClockEvent) => this.onClock(p))
-    on('move', (p: GameMoveEvent) => this.onMove(p))
-    on('end', (p: GameEndEvent) => this.onEnd(p))
-    on('player', (p: Partial<GamePlayers>) => this.onPlayer(p))
-    on('board', (p: GameBoardEvent) => this.onBoard(p))
-    on('undo_requested', () => this.deps.log?.('接收悔棋消息'))
-    on('undo_accepted', () => this.deps.log?.('同意悔棋数据'))
-    for (const suffix of ['draw', 'draw_reject', 'draw_cancel', 'area', 'area_reject', 'area_cancel']) on(suffix, () => {})
+    const on = <S extends GameEventSuffix>(suffix: S) => {
+      const handler = this.handlers[suffix] as (p: GameEventPayloads[S]) => void
+      onGameEvent(socket, this.state.gameId, suffix, (p) => {
+        if (!this.unloaded) handler(p)
+      })
+    }
+    for (const suffix of GAME_EVENT_SUFFIXES) on(suffix)
   }
 
   onStart(): void {

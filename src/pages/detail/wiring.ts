@@ -8,11 +8,11 @@ import type { Scope } from '@/platform/scope'
 import { scopeTimers } from '@/platform/timers'
 import { api } from '@/services/api'
 import { socketClient } from '@/services/socket'
-import type { RoomDeps, RoomGoban, GobanOptions, RoomSocket } from './deps'
+import type { RoomDeps, RoomGoban, GobanOptions } from './deps'
 
 export function roomDeps(scope: Scope, createGoban: (o: GobanOptions) => RoomGoban): RoomDeps {
   return {
-    socket: (): RoomSocket | null => socketClient.socket,
+    socket: () => socketClient.socket,
     bus: {
       on: (name, fn) => bus.on(name, fn),
       off: (name, fn) => bus.off(name, fn),
