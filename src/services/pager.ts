@@ -23,6 +23,8 @@ export interface PagerOptions<T> {
   setRows(rows: T[]): void
   /** a reply with a code other than 200 still moves the pager by its `hasNextPage` */
   pagerOnRefusal?: boolean
+  /** a reply with a code other than 200 leaves the footer as it was */
+  keepFooterOnRefusal?: boolean
   /** after each reply that counts, whatever its code */
   afterReply?(answer: ApiAnswer, pageIndex: number): void
 }
@@ -62,8 +64,8 @@ export class Pager<T> {
 
   private apply(answer: ApiAnswer, pageIndex: number): void {
     const s = this.state
-    s.gameMoreDesc = MORE
     const ok = clubOk(answer)
+    if (ok || !this.options.keepFooterOnRefusal) s.gameMoreDesc = MORE
     if (ok) {
       const kept = pageIndex === 1 ? [] : this.options.rows()
       const seen = new Set(kept.map(idOf))

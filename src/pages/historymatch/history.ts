@@ -2,7 +2,8 @@
 // in, 20 a page by replacement; a "round_start" notice switches to the home tab.
 import type { ApiPort, BusPort, FeedbackPort, NavigatorPort, RealtimePort, StoragePort } from '@/services/ports'
 import { TAB } from '@/services/routes'
-import { ArchivePager, createArchiveState, type ArchiveState } from '@/services/archive'
+import { archivePager, createArchiveState, type ArchiveState } from '@/services/archive'
+import type { Pager } from '@/services/pager'
 import { ownRoundStartNotice } from '@/services/notice'
 import { tourDetailUrl } from '@/services/tourroutes'
 import { positiveId, TourPhase, type TourInfo } from '@/services/tournament'
@@ -31,14 +32,14 @@ export function createHistoryState(): HistoryState {
 }
 
 export class TourHistory {
-  private readonly pager: ArchivePager
+  private readonly pager: Pager<TourInfo>
   private offRefreshPage: (() => void) | null = null
 
   constructor(
     private readonly ports: HistoryPorts,
     readonly state: HistoryState,
   ) {
-    this.pager = new ArchivePager(state, {
+    this.pager = archivePager(state, {
       // only called with a usable id: without one the request would carry no
       // player and answer the club's whole archive as the user's
       fetch: (pageIndex) => ports.api.tournaments(pageIndex, PAGE_SIZE, TourPhase.archived, state.userId!),
@@ -68,9 +69,8 @@ export class TourHistory {
       this.ports.feedback.hideLoading()
       return
     }
-    this.pager.reset()
     ownRoundStartNotice(this.ports.realtime, userId, () => this.ports.navigator.switchTab(TAB.home))
-    this.pager.load()
+    this.pager.refresh()
   }
 
   reachBottom(): void {

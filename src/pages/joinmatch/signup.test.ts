@@ -4,7 +4,7 @@ import { actionOf, createSignUpState, SignUp } from './signup'
 
 function setup(query: Record<string, string> = { tourId: '9', createName: '星 & 月' }) {
   const fake = fakeScreenPorts()
-  const state = createSignUpState(700)
+  const state = createSignUpState()
   const screen = new SignUp(fake.ports, state)
   screen.load(query)
   return { ...fake, state, screen }
@@ -19,7 +19,7 @@ describe('sign-up: loading', () => {
   it('asks for the record and the status side by side; the record shows once its count is in', async () => {
     const t = setup()
     expect(t.api.log()).toEqual(['tourList "9"', 'signCheck "9"'])
-    expect([t.state.createName, t.state.detailHeight, actionOf(t.state.isSign)]).toEqual(['星 & 月', 560, 'join'])
+    expect([t.state.createName, actionOf(t.state.isSign)]).toEqual(['星 & 月', 'join'])
     await t.api.pending('tourList').ok([record])
     expect(t.state.tour.name).toBe('')
     await t.api.pending('playerCount').ok(12)

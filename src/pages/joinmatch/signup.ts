@@ -25,12 +25,9 @@ export interface SignUpState extends NoticeState {
   tour: TourInfo
   /** the user's sign-up status code; 0 until the check answers */
   isSign: unknown
-  /** the least height of the detail panel, px */
-  detailHeight: number
 }
 
-/** Window height less the header (80 px) and the button's strip (60 px). */
-export function createSignUpState(windowHeight: number): SignUpState {
+export function createSignUpState(): SignUpState {
   return {
     tourId: '',
     createName: '',
@@ -38,7 +35,6 @@ export function createSignUpState(windowHeight: number): SignUpState {
     isSign: SignUpStatus.none,
     showToast: false,
     toastDesc: '',
-    detailHeight: Math.max(0, windowHeight - 80 - 60),
   }
 }
 

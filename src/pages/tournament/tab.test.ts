@@ -131,6 +131,15 @@ describe('tournaments tab: the archive pages by replacement', () => {
     expect(asked(t.api, 3)).toHaveLength(1)
   })
 
+  it('a refused page keeps the cards, the pager and the footer', async () => {
+    const t = setup()
+    t.tab.show()
+    await answerArchive(t.api, 20)
+    t.tab.refresh()
+    await asked(t.api, 3)[1]!.answer({ code: 500, message: '服务繁忙' })
+    expect([t.state.endList.length, t.state.gameMoreDesc, t.state.hasNextPage]).toEqual([20, '没有更多数据', false])
+  })
+
   it('two quick scrolls ask for the next page once', async () => {
     const t = setup()
     t.tab.show()

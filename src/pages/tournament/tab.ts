@@ -4,7 +4,8 @@
 import type { ApiPort, BusPort, FeedbackPort, NavigatorPort, RealtimePort, StoragePort } from '@/services/ports'
 import { answerOf, clubOk } from '@/services/reply'
 import { TAB } from '@/services/routes'
-import { ArchivePager, createArchiveState, type ArchiveState } from '@/services/archive'
+import { archivePager, createArchiveState, type ArchiveState } from '@/services/archive'
+import type { Pager } from '@/services/pager'
 import { Latest } from '@/services/latest'
 import { ownRoundStartNotice } from '@/services/notice'
 import { requestCounts } from '@/services/tourcounts'
@@ -42,7 +43,7 @@ export function createTournamentTabState(): TournamentTabState {
 type ListField = 'signingUpList' | 'tourList'
 
 export class TournamentTab {
-  private readonly archive: ArchivePager
+  private readonly archive: Pager<TourInfo>
   private readonly lists: Record<ListField, Latest> = { signingUpList: new Latest(), tourList: new Latest() }
   private offRefreshPage: (() => void) | null = null
 
@@ -50,7 +51,7 @@ export class TournamentTab {
     private readonly ports: TournamentTabPorts,
     readonly state: TournamentTabState,
   ) {
-    this.archive = new ArchivePager(state, {
+    this.archive = archivePager(state, {
       fetch: (pageIndex) => ports.api.tournaments(pageIndex, ARCHIVE_PAGE_SIZE, TourPhase.archived, 0),
       api: ports.api,
       answered: () => this.answered(),
@@ -70,11 +71,11 @@ export class TournamentTab {
 
   /** Every show and every pull-down. */
   refresh(): void {
-    this.archive.reset()
     ownRoundStartNotice(this.ports.realtime, this.state.userId, () => this.ports.navigator.switchTab(TAB.home))
     this.getTournaments()
     this.getSignUpList()
-    this.archive.load()
+    // page 1 again; a page still on its way is dropped
+    this.archive.refresh()
   }
 
   /** The in-progress list, all rows at once. */
