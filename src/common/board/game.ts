@@ -1,5 +1,8 @@
 import { B, type Point } from './core'
-import { Position, type Cells } from './position'
+import { Position, fitsByte, type CapCount, type Cells, type LiveBoard } from './position'
+import { History, NONE } from './history'
+import { Groups } from './groups'
+import { NO, Walker, walkerFor } from './walker'
 
 /** Refusal codes of `Game.play`. */
 export const OFF_BOARD = 1
@@ -13,75 +16,50 @@ export const REPETITION = 4
  */
 export type PlayResult = number | false | Point[]
 
-const NO = -1
-const neighbourTables = new Map<number, Int32Array>()
-
-/** For every cell its four neighbours (up, down, left, right), -1 off the board. */
-function neighbourTable(size: number): Int32Array {
-  let t = neighbourTables.get(size)
-  if (t) return t
-  t = new Int32Array(size * size * 4)
-  for (let x = 0; x < size; x++) {
-    for (let y = 0; y < size; y++) {
-      const i = x * size + y
-      t[4 * i] = y > 0 ? i - 1 : NO
-      t[4 * i + 1] = y < size - 1 ? i + 1 : NO
-      t[4 * i + 2] = x > 0 ? i - size : NO
-      t[4 * i + 3] = x < size - 1 ? i + size : NO
-    }
-  }
-  neighbourTables.set(size, t)
-  return t
-}
-
 /**
- * Work buffers of the group walks, shared by every game of one size: a walk never
- * runs inside another, and the stamps of a finished walk are never read again.
- */
-interface Scratch {
-  stamp: Uint32Array
-  gen: number
-  work: Int32Array
-  removed: Int32Array
-}
-
-const EMPTY_SCRATCH: Scratch = { stamp: new Uint32Array(0), gen: 0, work: new Int32Array(0), removed: new Int32Array(0) }
-const scratches = new Map<number, Scratch>()
-
-function scratchFor(size: number): Scratch {
-  let s = scratches.get(size)
-  if (!s) {
-    const n = size * size
-    s = { stamp: new Uint32Array(n), gen: 0, work: new Int32Array(4 * n + 4), removed: new Int32Array(n) }
-    scratches.set(size, s)
-  }
-  return s
-}
-
-/**
- * The rules over a stack of positions. Every position on the stack is a full
- * copy of its board, so a step back is a pop.
+ * The rules over a stack of positions. Only the top position's board exists as
+ * cells, changed in place by every step; the positions below it are an undo log
+ * of the cells each step changed (see `History`), so a move costs its own changes
+ * and a step back undoes them.
  *
- * `play` works on the top position in place (the stone put down and captured
- * stones lifted off), tests the result, and then either restores the few cells
- * it touched or copies the board once for the new top. Test mode therefore never
- * copies a board. Group walks use one visited buffer per board size with generation
- * stamps and an explicit stack that reproduces the depth-first order
- * up, down, left, right in which removed stones are listed.
+ * The top `Position` handed out is bound to the board; when the game moves on it
+ * is given a copy, so a position a caller holds keeps reading what it showed.
+ * The chains of stones are kept with their liberties (see `Groups`), so a move
+ * that takes nothing needs no walk; captures are walked (see `Walker`), which
+ * lists the removed stones in their order, and the repetition rules walk the
+ * log back instead of comparing whole boards.
  */
 export class Game {
   size: number
   repeating: string
   allow_rewrite: boolean
   allow_suicide: boolean
-  stack: Position[]
   turn: number
 
-  private _cells = 0
+  /** The top position's board. */
+  private _cells: Cells = new Int8Array(0)
+  /** Number of positions on the stack. */
+  private _depth = 0
+  /** The top's counts, `NONE` when it has none; while `_capObj` is set, that object holds them. */
+  private _capB = 0
+  private _capW = 0
+  private _capObj: CapCount | null = null
+  /** The top's colour, `NONE` when it has none. */
+  private _color = NONE
+  private readonly _history: History
+  /** The position handed out for the top, bound to `_cells`. */
+  private _top: Position | null = null
+  /** The cells as they were when they were handed out for writing; null when they were not. */
+  private _handed: Cells | null = null
+  private _live: LiveBoard | null = null
+
+  /** The chains of the top's board, when it holds stone codes only. */
+  private _groups: Groups | null = null
+  /** Stones removed by the last move made. */
+  private _taken = 0
+  private _cellCount = 0
+  private _walk: Walker = walkerFor(0)
   private _nb: Int32Array = new Int32Array(0)
-  private _scratch: Scratch = EMPTY_SCRATCH
-  private _stamp: Uint32Array = new Uint32Array(0)
-  private _work: Int32Array = new Int32Array(0)
   private _removed: Int32Array = new Int32Array(0)
 
   constructor(size?: number, repeating?: string | null, allow_rewrite?: boolean, allow_suicide?: boolean) {
@@ -89,21 +67,81 @@ export class Game {
     this.repeating = repeating == null ? 'KO' : repeating
     this.allow_rewrite = !!allow_rewrite
     this.allow_suicide = !!allow_suicide
-    this.stack = []
     this.turn = B
+    // a game of random play ends within 2·size² steps; most records end sooner
+    this._history = new History(2 * this.size * this.size)
     this.firstPosition()
   }
 
+  /** What a position bound to the top reads and writes through (one for the game's life). */
+  private _liveBoard(): LiveBoard {
+    if (this._live) return this._live
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the accessors below need the game, not the literal
+    const game = this
+    this._live = {
+      read: () => game._cells,
+      writable: () => {
+        game._absorb()
+        if (!game._handed) game._handed = game._cells.slice()
+        return game._cells
+      },
+      write: (i, v) => game._write(i, v),
+      replace: (cells) => {
+        game._absorb()
+        game._writeAll(cells)
+        game._cells = cells
+        if (game._groups) game._groups.valid = false
+        game._handed = cells.slice()
+      },
+      get capCount() {
+        return game._capOut()
+      },
+      set capCount(cap) {
+        game._setCap(cap)
+      },
+      get color() {
+        return game._colorOut()
+      },
+      set color(c) {
+        game._color = c === undefined ? NONE : c
+      },
+    }
+    return this._live
+  }
+
+  /** The positions from the first to the top; all but the top are copies made for this call. */
+  get stack(): Position[] {
+    if (this._depth === 0) return []
+    this._absorb()
+    const out = this._history.positions(this._cells, this._depth - 1, this.size)
+    out.push(this.position)
+    return out
+  }
+
   get position(): Position {
-    return this.stack[this.stack.length - 1]
+    let top = this._top
+    if (!top) {
+      if (this._depth === 0) return undefined as unknown as Position
+      top = new Position(this.size)
+      top.bind(this._liveBoard())
+      this._top = top
+    }
+    return top
   }
 
   set position(p: Position) {
-    this.stack[this.stack.length - 1] = p
+    if (this._depth === 0) {
+      this.pushPosition(p)
+      return
+    }
+    this._absorb()
+    if (this._top) this._release(this._cells.slice())
+    this._writeAll(p.peek())
+    this._takeOver(p)
   }
 
   getPosition(): Position {
-    return this.stack[this.stack.length - 1]
+    return this.position
   }
 
   isOnBoard(x: number, y: number): boolean {
@@ -113,59 +151,105 @@ export class Game {
 
   private _prepare(): void {
     const n = this.size * this.size
-    if (this._cells === n) return
-    this._cells = n
-    this._nb = neighbourTable(this.size)
-    const scratch = scratchFor(this.size)
-    this._scratch = scratch
-    this._stamp = scratch.stamp
-    this._work = scratch.work
-    this._removed = scratch.removed
+    if (this._cellCount === n) return
+    this._cellCount = n
+    this._groups = null
+    this._walk = walkerFor(this.size)
+    this._nb = this._walk.nb
+    this._removed = this._walk.removed
   }
 
-  private _nextGen(): number {
-    const scratch = this._scratch
-    if (++scratch.gen === 0xffffffff) {
-      scratch.stamp.fill(0)
-      scratch.gen = 1
-    }
-    return scratch.gen
+  private _requireTop(): void {
+    if (this._depth === 0) throw new Error('the game has no position')
   }
 
-  /**
-   * Walks the group of colour `col` at `start` on `s`. When it has no liberty its
-   * stones are appended to `_removed` from `at` on, in the order of the recursive
-   * removal, and the new end is returned; -1 when the group has a liberty.
-   */
-  private _deadGroup(s: Cells, start: number, col: number, at: number): number {
-    const gen = this._nextGen()
-    const stamp = this._stamp
-    const nb = this._nb
-    const work = this._work
-    const out = this._removed
-    let sp = 0
-    let len = at
-    work[sp++] = start
-    while (sp > 0) {
-      const i = work[--sp]
-      if (stamp[i] === gen) continue
-      const v = s[i]
-      if (v === 0) return -1
-      if (v !== col) continue
-      stamp[i] = gen
-      out[len++] = i
-      const k = 4 * i
-      // pushed in reverse so that up is walked first
-      let j = nb[k + 3]
-      if (j !== NO) work[sp++] = j
-      j = nb[k + 2]
-      if (j !== NO) work[sp++] = j
-      j = nb[k + 1]
-      if (j !== NO) work[sp++] = j
-      j = nb[k]
-      if (j !== NO) work[sp++] = j
+  /** The top's counts as an object: the same one until the top changes. */
+  private _capOut(): CapCount | undefined {
+    if (this._capObj) return this._capObj
+    if (this._capB === NONE) return undefined
+    this._capObj = { black: this._capB, white: this._capW }
+    return this._capObj
+  }
+
+  private _setCap(cap: CapCount | undefined): void {
+    this._capObj = cap ?? null
+    if (!cap) this._capB = this._capW = NONE
+  }
+
+  /** Takes the counts back from the object handed out, which a caller may have changed. */
+  private _syncCap(): void {
+    const cap = this._capObj
+    if (!cap) return
+    this._capB = cap.black
+    this._capW = cap.white
+  }
+
+  private _colorOut(): number | undefined {
+    return this._color === NONE ? undefined : this._color
+  }
+
+  /** The handed-out top position takes a board of its own (the top's, before the step about to be made). */
+  private _release(cells: Cells): void {
+    const top = this._top
+    if (!top) return
+    top.detach(cells, this._capOut(), this._colorOut())
+    this._top = null
+  }
+
+  /** The top takes the counts and colour of `p`, and `p` becomes its handle unless it stands for another game's board. */
+  private _takeOver(p: Position): void {
+    this._setCap(p.capCount)
+    this._color = p.color === undefined ? NONE : p.color
+    if (p.isBound()) return
+    p.bind(this._liveBoard())
+    this._top = p
+  }
+
+  /** Writes every cell of the top that differs from `cells`. */
+  private _writeAll(cells: Cells): void {
+    const s = this._cells
+    for (let i = 0; i < s.length; i++) if (s[i] !== cells[i]) this._write(i, cells[i])
+  }
+
+  /** Takes in writes made through cells handed out for writing: each one logged. */
+  private _absorb(): void {
+    const base = this._handed
+    if (!base) return
+    const s = this._cells
+    const logged = this._depth > 1
+    for (let i = 0, n = s.length; i < n; i++) {
+      const a = base[i]
+      if (a === s[i]) continue
+      if (this._groups) this._groups.valid = false
+      if (logged) this._history.log(i, a)
     }
-    return len
+    if (base.constructor === s.constructor) base.set(s)
+    else this._handed = s.slice()
+  }
+
+  /** One cell of the top written and logged. */
+  private _write(i: number, v: number): void {
+    this._requireTop()
+    this._prepare()
+    this._absorb()
+    let s = this._cells
+    if (s instanceof Int8Array && !fitsByte(v)) {
+      s = Float64Array.from(s)
+      this._cells = s
+    }
+    const old = s[i]
+    if (this._groups) this._groups.valid = false
+    if (this._depth > 1) this._history.log(i, old)
+    s[i] = v
+  }
+
+  /** A new level on top of the stack, showing what the top shows; its counts and colour are the caller's. */
+  private _pushLevel(): void {
+    this._syncCap()
+    this._capObj = null
+    this._history.close(this._depth - 1, this._capB, this._capW, this._color)
+    this._depth++
+    this._handed = null
   }
 
   private _toPoints(from: number, to: number): Point[] {
@@ -181,35 +265,61 @@ export class Game {
   }
 
   play(x: number, y: number, c?: number, test?: boolean): PlayResult {
+    const code = this.move(x, y, c, test)
+    if (code !== 0) return code
+    return test ? false : this._toPoints(0, this._taken)
+  }
+
+  /**
+   * `play` without the list of points: 0 for a legal move (made unless `test`) or
+   * the refusal code. The cells of the stones removed are `removedCell(0)` to
+   * `removedCell(removedCount() - 1)`, valid until the next move.
+   */
+  move(x: number, y: number, c?: number, test?: boolean): number {
     if (!this.isOnBoard(x, y)) return OFF_BOARD
-    const top = this.stack[this.stack.length - 1]
-    const s = top.schema
+    this._requireTop()
+    if (this._handed) this._absorb()
+    const s = this._cells
     const size = this.size
     const p = x * size + y
     const old = s[p]
     if (old !== 0 && !this.allow_rewrite) return OCCUPIED
     const col = c || this.turn
-    if (this._cells !== size * size) this._prepare()
+    if (this._cellCount !== size * size) this._prepare()
     const nb = this._nb
     const out = this._removed
     const k = 4 * p
 
+    // With the chains known, a move that takes nothing is decided without a walk;
+    // a capture is still walked, which lists the stones in their order.
+    const groups = old === 0 && (col === 1 || col === -1) ? this._chains() : null
+    let walked = groups === null
+    let outcome = 1
+    if (groups) {
+      outcome = groups.outcome(s, k, col)
+      if (outcome < 0) {
+        if (!this.allow_suicide) return SUICIDE
+        walked = true
+      }
+    }
     s[p] = col
     let removed = 0
-    // captures, tested at (x-1, y), (x+1, y), (x, y-1), (x, y+1)
-    let j = nb[k + 2]
-    if (j !== NO && s[j] === -col) removed = this._capture(s, j, -col, removed)
-    j = nb[k + 3]
-    if (j !== NO && s[j] === -col) removed = this._capture(s, j, -col, removed)
-    j = nb[k]
-    if (j !== NO && s[j] === -col) removed = this._capture(s, j, -col, removed)
-    j = nb[k + 1]
-    if (j !== NO && s[j] === -col) removed = this._capture(s, j, -col, removed)
+    if (outcome !== 0) {
+      // captures, tested at (x-1, y), (x+1, y), (x, y-1), (x, y+1)
+      let j = nb[k + 2]
+      if (j !== NO && s[j] === -col) removed = this._walk.capture(s, j, -col, removed)
+      j = nb[k + 3]
+      if (j !== NO && s[j] === -col) removed = this._walk.capture(s, j, -col, removed)
+      j = nb[k]
+      if (j !== NO && s[j] === -col) removed = this._walk.capture(s, j, -col, removed)
+      j = nb[k + 1]
+      if (j !== NO && s[j] === -col) removed = this._walk.capture(s, j, -col, removed)
+    }
 
     let credited = col
     let suicide = false
-    if (removed === 0 && !this._touchesEmpty(s, k)) {
-      const end = this._deadGroup(s, p, col, 0)
+    if (walked && removed === 0 && !this._walk.touchesEmpty(s, k)) {
+      const end = this._walk.deadGroup(s, p, col, 0)
       if (end >= 0) {
         if (!this.allow_suicide) {
           s[p] = old
@@ -221,46 +331,54 @@ export class Game {
         credited = -col
       }
     }
+    const back = suicide ? col : -col
 
-    if (this.repeating && this._repeats(s, p)) {
-      this._restore(s, p, old, removed, suicide ? col : -col)
+    if (this.repeating && this._repeats(s, p, old, removed, back)) {
+      this._restore(s, p, old, removed, back)
       return REPETITION
     }
 
     if (test) {
-      this._restore(s, p, old, removed, suicide ? col : -col)
-      return false
+      this._restore(s, p, old, removed, back)
+      return 0
     }
 
-    const next = new Position(size, s.slice())
-    this._restore(s, p, old, removed, suicide ? col : -col)
-    const count = top.capCount
-    const cap = { black: count ? count.black : 0, white: count ? count.white : 0 }
-    if (credited === B) cap.black += removed
-    else cap.white += removed
-    next.capCount = cap
-    next.color = col
-    this.stack.push(next)
+    if (this._top) {
+      const before = s.slice()
+      this._restore(before, p, old, removed, back)
+      this._release(before)
+    }
+    if (this._groups) {
+      if (walked) this._groups.valid = false
+      else this._groups.place(s, p, out, removed)
+    }
+    this._pushLevel()
+    const h = this._history
+    h.logCell(p, old)
+    for (let q = 0; q < removed; q++) if (out[q] !== p) h.logCell(out[q], back)
+    if (this._capB === NONE) this._capB = this._capW = 0
+    if (credited === B) this._capB += removed
+    else this._capW += removed
+    this._color = col
     this.turn = -col
-    return this._toPoints(0, removed)
+    this._taken = removed
+    return 0
   }
 
-  /** Lifts the group at `j` off `s` when it has no liberty; returns the new end of `_removed`. */
-  private _capture(s: Cells, j: number, col: number, at: number): number {
-    const end = this._deadGroup(s, j, col, at)
-    if (end < 0) return at
-    const out = this._removed
-    for (let q = at; q < end; q++) s[out[q]] = 0
-    return end
+  removedCount(): number {
+    return this._taken
   }
 
-  private _touchesEmpty(s: Cells, k: number): boolean {
-    const nb = this._nb
-    for (let d = 0; d < 4; d++) {
-      const j = nb[k + d]
-      if (j !== NO && s[j] === 0) return true
-    }
-    return false
+  removedCell(k: number): number {
+    return this._removed[k]
+  }
+
+  /** The chains of the top's board, rebuilt when stale; null when the board holds other values than stones. */
+  private _chains(): Groups | null {
+    let groups = this._groups
+    if (!groups) groups = this._groups = new Groups(this._cellCount, this._nb)
+    if (!groups.valid && !groups.rebuild(this._cells)) return null
+    return groups
   }
 
   private _restore(s: Cells, p: number, old: number, removed: number, back: number): void {
@@ -269,27 +387,15 @@ export class Game {
     s[p] = old
   }
 
-  /** Whether `s` equals a stored position that the repetition mode compares against. */
-  private _repeats(s: Cells, p: number): boolean {
+  /** Whether the board `s` after a step equals a stored position that the repetition mode compares against. */
+  private _repeats(s: Cells, p: number, old: number, removed: number, back: number): boolean {
     const mode = this.repeating
-    const stack = this.stack
+    const top = this._depth - 1
     let lowest: number
-    if (mode === 'KO') lowest = stack.length - 2
+    if (mode === 'KO') lowest = top - 1
     else if (mode === 'ALL') lowest = 0
     else return false
-    for (let h = stack.length - 2; h >= lowest && h >= 0; h--) {
-      const other = stack[h].peek()
-      if (other[p] !== s[p]) continue
-      let same = true
-      for (let i = 0, n = s.length; i < n; i++) {
-        if (other[i] !== s[i]) {
-          same = false
-          break
-        }
-      }
-      if (same) return true
-    }
-    return false
+    return lowest >= 0 && this._walk.repeats(s, p, old, removed, back, this._history, top, lowest)
   }
 
   isValid(x: number, y: number, c?: number): boolean {
@@ -299,80 +405,128 @@ export class Game {
   pass(c?: number): void {
     const col = c || this.turn
     this.pushPosition()
-    this.position.color = col
+    this._color = col
     this.turn = -col
   }
 
   addStone(x: number, y: number, c?: number): boolean {
-    if (!this.isOnBoard(x, y) || this.position.get(x, y) !== 0) return false
-    this.position.set(x, y, c || 0)
+    if (!this.isOnBoard(x, y) || this.getStone(x, y) !== 0) return false
+    this._write(x * this.size + y, c || 0)
     return true
   }
 
   removeStone(x: number, y: number): boolean {
-    if (!this.isOnBoard(x, y) || this.position.get(x, y) === 0) return false
-    this.position.set(x, y, 0)
+    if (!this.isOnBoard(x, y) || this.getStone(x, y) === 0) return false
+    this._write(x * this.size + y, 0)
     return true
   }
 
   setStone(x: number, y: number, c?: number): boolean {
     if (!this.isOnBoard(x, y)) return false
-    this.position.set(x, y, c || 0)
+    this._write(x * this.size + y, c || 0)
     return true
   }
 
   getStone(x: number, y: number): number {
     if (!this.isOnBoard(x, y)) return 0
-    return this.position.get(x, y) ?? 0
+    this._requireTop()
+    return this._cells[x * this.size + y]
   }
 
+  /** Pushes `p` as the new top, or without `p` a copy of the top with its counts and colour. */
   pushPosition(p?: Position): this {
     if (!p) {
-      const top = this.position
-      p = top.clone()
-      if (top.capCount) p.capCount = { black: top.capCount.black, white: top.capCount.white }
-      if (top.color !== undefined) p.color = top.color
+      this._requireTop()
+      this._absorb()
+      if (this._top) this._release(this._cells.slice())
+      this._pushLevel()
+    } else if (this._depth === 0) {
+      this._prepare()
+      this._cells = p.peek().slice()
+      if (this._groups) this._groups.valid = false
+      this._history.reset()
+      this._depth = 1
+      this._takeOver(p)
+    } else {
+      this._absorb()
+      if (this._top) this._release(this._cells.slice())
+      this._pushLevel()
+      this._writeAll(p.peek())
+      this._takeOver(p)
     }
-    this.stack.push(p)
-    if (p.color) this.turn = -p.color
+    const color = this._color
+    if (color && color !== NONE) this.turn = -color
     return this
   }
 
   popPosition(): Position | undefined {
-    if (this.stack.length === 0) return undefined
-    const old = this.stack.pop()
-    if (this.stack.length === 0) this.turn = B
+    const depth = this._depth
+    if (depth === 0) return undefined
+    this._absorb()
+    this._handed = null
+    let old = this._top
+    if (!old) old = new Position(this.size)
+    else this._top = null
+    old.detach(this._cells.slice(), this._capOut(), this._colorOut())
+    this._capObj = null
+    const level = depth - 1
+    if (level > 0) {
+      const h = this._history
+      const from = h.start(level)
+      h.undo(this._cells, from)
+      if (this._groups) this._groups.valid = false
+      h.length = from
+      this._capB = h.black(level - 1)
+      this._capW = h.white(level - 1)
+      this._color = h.color(level - 1)
+    } else {
+      this._capB = this._capW = NONE
+      this._color = NONE
+    }
+    this._depth = level
+    if (level === 0) this.turn = B
     else {
-      const color = this.position.color
-      this.turn = color ? -color : -this.turn
+      const color = this._color
+      this.turn = color && color !== NONE ? -color : -this.turn
     }
     return old
   }
 
   firstPosition(): this {
-    const p = new Position(this.size)
-    p.capCount = { black: 0, white: 0 }
-    this.stack = [p]
+    this._prepare()
+    if (this._top) this._release(this._cells.slice())
+    this._handed = null
+    this._cells = new Int8Array(this.size * this.size)
+    if (this._groups) this._groups.valid = false
+    this._history.reset()
+    this._depth = 1
+    this._capB = this._capW = 0
+    this._capObj = null
+    this._color = NONE
     this.turn = B
     return this
   }
 
   getCaptureCount(c: number): number {
-    const cap = this.position.capCount
-    if (!cap) return 0
-    return c === B ? cap.black : cap.white
+    const cap = this._capObj
+    if (cap) return c === B ? cap.black : cap.white
+    if (this._capB === NONE) return 0
+    return c === B ? this._capB : this._capW
   }
 
   /** Removes every group without liberty from the top position; the counts go to the colour next to it. */
   validatePosition(): Point[] {
+    this._requireTop()
     this._prepare()
-    const top = this.position
-    const orig = top.peek()
+    this._absorb()
+    const orig = this._cells
     const s = orig.slice()
     const size = this.size
     const nb = this._nb
     const removedAll: Point[] = []
-    const cap = top.capCount ?? { black: 0, white: 0 }
+    if (!this._capObj && this._capB === NONE) this._capB = this._capW = 0
+    // counts handed out as an object change in that object, as callers hold it
+    const cap = this._capOut() as CapCount
     for (let i = 0, n = size * size; i < n; i++) {
       const col = orig[i]
       if (col !== B && col !== -B) continue
@@ -381,15 +535,14 @@ export class Game {
       for (let d = 0; d < 4; d++) {
         const j = nb[k + (d === 0 ? 2 : d === 1 ? 3 : d === 2 ? 0 : 1)]
         if (j === NO || s[j] !== -col) continue
-        const end = this._capture(s, j, -col, 0)
+        const end = this._walk.capture(s, j, -col, 0)
         removedAll.push(...this._toPoints(0, end))
         total += end
       }
       if (col === B) cap.black += total
       else cap.white += total
     }
-    top.schema = s
-    top.capCount = cap
+    for (let i = 0, n = s.length; i < n; i++) if (orig[i] !== s[i]) this._write(i, s[i])
     return removedAll
   }
 }

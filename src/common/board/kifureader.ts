@@ -21,74 +21,135 @@ function emptyChange(): PositionChange {
 /**
  * Collects the changes of consecutive steps: each step's removals cancel earlier
  * additions on their points and vice versa, keeping the order of the lists.
- * Entries on one point are chained per cell so that a long run stays linear.
+ * An entry survives when no later step touches its point the other way, so each
+ * point only needs the last step that added and that removed there. Moves are
+ * taken as cells and become points at the end, so a long run allocates little.
  */
 class ChangeCollector {
-  private add: Array<Stone | null> = []
-  private remove: Array<Point | null> = []
-  private addChain = new PointChains()
-  private removeChain = new PointChains()
+  private steps = 0
+  private readonly add = new EntryList<Stone>()
+  private readonly remove = new EntryList<Point>()
+  /** Per cell, the last step that added a stone there and that removed one (0: none). */
+  private readonly lastAdd: Int32Array
+  private readonly lastRemove: Int32Array
+  /** The same for points off the board, by their text. */
+  private readonly otherKeys = new Map<string, number>()
+  private readonly otherAdd: number[] = []
+  private readonly otherRemove: number[] = []
 
-  constructor(private size: number) {}
+  constructor(private readonly size: number) {
+    this.lastAdd = new Int32Array(size * size)
+    this.lastRemove = new Int32Array(size * size)
+  }
+
+  /** The cell of a point; off the board a number from size² on; −1 for a point with NaN, which matches nothing. */
+  private key(p: Point): number {
+    const { x, y } = p
+    const size = this.size
+    if (Number.isInteger(x) && Number.isInteger(y) && x >= 0 && y >= 0 && x < size && y < size) return x * size + y
+    if (Number.isNaN(x) || Number.isNaN(y)) return -1
+    const text = x + ',' + y
+    let id = this.otherKeys.get(text)
+    if (id === undefined) {
+      id = this.otherAdd.length
+      this.otherKeys.set(text, id)
+      this.otherAdd.push(0)
+      this.otherRemove.push(0)
+    }
+    return size * size + id
+  }
+
+  private mark(key: number, added: boolean): void {
+    if (key < 0) return
+    const n = this.lastAdd.length
+    const step = this.steps
+    if (key < n) (added ? this.lastAdd : this.lastRemove)[key] = step
+    else (added ? this.otherAdd : this.otherRemove)[key - n] = step
+  }
+
+  private last(key: number, added: boolean): number {
+    if (key < 0) return 0
+    const n = this.lastAdd.length
+    if (key < n) return (added ? this.lastAdd : this.lastRemove)[key]
+    return (added ? this.otherAdd : this.otherRemove)[key - n]
+  }
 
   step(c: PositionChange): void {
-    for (const p of c.remove) this.addChain.drop(this.add, p, this.size)
-    for (const p of c.add) this.removeChain.drop(this.remove, p, this.size)
-    for (const e of c.add) this.addChain.keep(this.add, e, this.size)
-    for (const p of c.remove) this.removeChain.keep(this.remove, p, this.size)
+    this.steps++
+    for (const e of c.add) {
+      const key = this.key(e)
+      this.add.push(key, this.steps, e.c, e)
+      this.mark(key, true)
+    }
+    for (const p of c.remove) {
+      const key = this.key(p)
+      this.remove.push(key, this.steps, 0, p)
+      this.mark(key, false)
+    }
+  }
+
+  /** The move just made on `game` at cell `p` in colour `c`: its stone, unless it took itself, and the stones it removed. */
+  move(game: Game, p: number, c: number): void {
+    const step = ++this.steps
+    const taken = game.removedCount()
+    let self = false
+    for (let k = 0; k < taken; k++) if (game.removedCell(k) === p) self = true
+    if (!self) {
+      this.add.push(p, step, c, undefined)
+      this.lastAdd[p] = step
+    }
+    for (let k = 0; k < taken; k++) {
+      const q = game.removedCell(k)
+      this.remove.push(q, step, 0, undefined)
+      this.lastRemove[q] = step
+    }
   }
 
   result(): PositionChange {
-    return {
-      add: this.add.filter((e): e is Stone => e !== null),
-      remove: this.remove.filter((e): e is Point => e !== null),
+    const size = this.size
+    const add: Stone[] = []
+    const a = this.add
+    for (let k = 0; k < a.length; k++) {
+      const key = a.keys[k]
+      if (this.last(key, false) > a.steps[k]) continue
+      const own = a.objects[k]
+      if (own) add.push(own)
+      else {
+        const x = (key / size) | 0
+        add.push({ x, y: key - x * size, c: a.colors[k] })
+      }
     }
+    const remove: Point[] = []
+    const r = this.remove
+    for (let k = 0; k < r.length; k++) {
+      const key = r.keys[k]
+      if (this.last(key, true) > r.steps[k]) continue
+      const own = r.objects[k]
+      if (own) remove.push(own)
+      else {
+        const x = (key / size) | 0
+        remove.push({ x, y: key - x * size })
+      }
+    }
+    return { add, remove }
   }
 }
 
-/** For each point, the entries of one list that stand on it (latest first, chained). */
-class PointChains {
-  private last: Int32Array | null = null
-  private prev: number[] = []
-  private other = new Map<string, number>()
+/** Entries of one list of a collected change, column-wise. */
+class EntryList<T> {
+  keys: number[] = []
+  steps: number[] = []
+  colors: number[] = []
+  /** The entry as the step gave it; undefined for an entry of a move, made at the end. */
+  objects: Array<T | undefined> = []
+  length = 0
 
-  private slot(p: Point, size: number): number {
-    const { x, y } = p
-    if (Number.isInteger(x) && Number.isInteger(y) && x >= 0 && y >= 0 && x < size && y < size) return x * size + y
-    return -1
-  }
-
-  private head(p: Point, size: number): number {
-    const i = this.slot(p, size)
-    if (i >= 0) return this.last ? this.last[i] : -1
-    if (Number.isNaN(p.x) || Number.isNaN(p.y)) return -1
-    return this.other.get(p.x + ',' + p.y) ?? -1
-  }
-
-  private setHead(p: Point, size: number, v: number): void {
-    const i = this.slot(p, size)
-    if (i >= 0) {
-      if (!this.last) this.last = new Int32Array(size * size).fill(-1)
-      this.last[i] = v
-    } else if (!Number.isNaN(p.x) && !Number.isNaN(p.y)) this.other.set(p.x + ',' + p.y, v)
-  }
-
-  drop<T>(list: Array<T | null>, p: Point, size: number): void {
-    let at = this.head(p, size)
-    if (at < 0) return
-    while (at >= 0) {
-      list[at] = null
-      at = this.prev[at]
-    }
-    this.setHead(p, size, -1)
-  }
-
-  keep<T extends Point>(list: Array<T | null>, e: T, size: number): void {
-    const at = list.length
-    const nan = Number.isNaN(e.x) || Number.isNaN(e.y)
-    this.prev[at] = nan ? -1 : this.head(e, size)
-    if (!nan) this.setHead(e, size, at)
-    list.push(e)
+  push(key: number, step: number, c: number | undefined, object: T | undefined): void {
+    const k = this.length++
+    this.keys[k] = key
+    this.steps[k] = step
+    this.colors[k] = c ?? 0
+    this.objects[k] = object
   }
 }
 
@@ -119,8 +180,13 @@ export class KifuReader {
     return ha > 1
   }
 
-  /** Applies one node to the game; the root at a start puts its setup on the first position. */
-  private execute(node: KNode, rootStart: boolean): PositionChange {
+  /**
+   * Applies one node to the game; the root at a start puts its setup on the first
+   * position. The change goes to `into` when given (then null is returned).
+   */
+  private execute(node: KNode, rootStart: boolean): PositionChange
+  private execute(node: KNode, rootStart: boolean, into: ChangeCollector | undefined): PositionChange | null
+  private execute(node: KNode, rootStart: boolean, into?: ChangeCollector): PositionChange | null {
     const parent = node.parent
     if (parent) parent._last_selected = parent.children.indexOf(node)
     const game = this.game
@@ -129,17 +195,27 @@ export class KifuReader {
       const c = move.c || game.turn
       if (move.pass) {
         game.pass(c)
-        return emptyChange()
+        return into ? null : emptyChange()
       }
       const x = move.x as number
       const y = move.y as number
-      const res = game.play(x, y, c)
-      if (typeof res === 'number') throw new InvalidMoveError(res, node)
-      const removed = res || []
-      for (const p of removed) {
-        if (p.x === x && p.y === y) return { add: [], remove: removed }
+      const code = game.move(x, y, c)
+      if (code !== 0) throw new InvalidMoveError(code, node)
+      const p = x * game.size + y
+      if (into) {
+        into.move(game, p, c)
+        return null
       }
-      return { add: [{ x, y, c }], remove: removed }
+      const taken = game.removedCount()
+      const removed: Point[] = new Array(taken)
+      let self = false
+      for (let k = 0; k < taken; k++) {
+        const q = game.removedCell(k)
+        if (q === p) self = true
+        const qx = (q / game.size) | 0
+        removed[k] = { x: qx, y: q - qx * game.size }
+      }
+      return { add: self ? [] : [{ x, y, c }], remove: removed }
     }
     if (!rootStart) game.pushPosition()
     const change = emptyChange()
@@ -155,10 +231,12 @@ export class KifuReader {
       }
     }
     if (node.turn) game.turn = node.turn
-    return change
+    if (!into) return change
+    into.step(change)
+    return null
   }
 
-  private stepForward(index?: number): PositionChange | false {
+  private stepForward(index?: number, into?: ChangeCollector): PositionChange | null | false {
     const node = this.node
     let i = index
     if (i === undefined || i === null) {
@@ -167,7 +245,7 @@ export class KifuReader {
     }
     const child = node.children[i]
     if (!child) return false
-    const change = this.execute(child, false)
+    const change = this.execute(child, false, into)
     this.path.m++
     if (node.children.length > 1) this.path[this.path.m] = i
     this.node = child
@@ -208,7 +286,7 @@ export class KifuReader {
 
   next(childIndex?: number): this {
     try {
-      this.change = this.stepForward(childIndex)
+      this.change = this.stepForward(childIndex) as KifuChange
     } catch (e) {
       this.change = emptyChange()
       throw e
@@ -229,10 +307,8 @@ export class KifuReader {
   last(): this {
     const collected = new ChangeCollector(this.game.size)
     try {
-      for (;;) {
-        const step = this.stepForward()
-        if (!step) break
-        collected.step(step)
+      while (this.stepForward(undefined, collected) !== false) {
+        // every step goes into the collector
       }
     } finally {
       this.change = collected.result()

@@ -75,3 +75,55 @@ export function variationTree(nodes: number, seed: number): Kifu {
   }
   return kifu
 }
+
+export interface CapturePosition {
+  /** Cells in the engine's order, x · size + y. */
+  cells: Int8Array
+  x: number
+  y: number
+  c: number
+  /** Stones the move takes. */
+  taken: number
+  /** Stones on the board before the move. */
+  stones: number
+}
+
+/**
+ * Middle-game positions from seeded random games where the side to move can take
+ * a group whose size falls in each of `sizes` (inclusive ranges): the first such
+ * capture after move `from` in the first game that offers one.
+ */
+export function capturePositions(sizes: Array<[number, number]>, from = 120, seed = 2024): CapturePosition[] {
+  const size = 19
+  const found: Array<CapturePosition | undefined> = sizes.map(() => undefined)
+  for (let g = 0; g < 200 && found.some((f) => !f); g++) {
+    const r = rng(seed + g)
+    const game = new Game(size, 'KO')
+    for (let m = 0; m < 400; m++) {
+      if (m >= from) {
+        for (let i = 0; i < size * size; i++) {
+          const x = (i / size) | 0
+          const y = i - x * size
+          if (game.getStone(x, y) !== 0) continue
+          const before = Int8Array.from(game.getPosition().peek())
+          const c = game.turn
+          const res = game.play(x, y, c)
+          if (typeof res === 'number') continue
+          game.popPosition()
+          game.turn = c
+          const taken = Array.isArray(res) ? res.length : 0
+          const k = sizes.findIndex(([lo, hi], j) => !found[j] && taken >= lo && taken <= hi)
+          if (k >= 0) found[k] = { cells: before, x, y, c, taken, stones: before.reduce((s, v) => s + (v ? 1 : 0), 0) }
+        }
+      }
+      let played = false
+      for (let k = 0; k < 50 && !played; k++) {
+        const i = Math.floor(r() * size * size)
+        const x = (i / size) | 0
+        if (game.getStone(x, i - x * size) === 0) played = typeof game.play(x, i - x * size) !== 'number'
+      }
+      if (!played) game.pass()
+    }
+  }
+  return found.filter((f): f is CapturePosition => !!f)
+}

@@ -1,11 +1,13 @@
 import GoBoard from '@sabaki/go-board'
 import { Game } from '../../../src/common/board/game'
-import { Agreement, fmt, now, percentile, ratio, rng, table } from './util'
+import { record, spread } from '../summary'
+import { Agreement, fmt, now, percentile, rng, table } from './util'
 
 export interface Playout {
   moves: number
   time: number
-  perMove: Float64Array
+  /** Milliseconds of each game: the clock is read once a game, never inside one. */
+  perGame: Float64Array
   finals: Int8Array[]
   caps: Array<[number, number]>
 }
@@ -16,18 +18,19 @@ export interface Playout {
 const TRIES = 30
 
 export function oursPlayouts(size: number, games: number, cap: number, seed: number): Playout {
-  const perMove = new Float64Array(games * cap)
+  const perGame = new Float64Array(games)
   let count = 0
   const finals: Int8Array[] = []
   const caps: Array<[number, number]> = []
   const n = size * size
-  const t0 = now()
+  let time = 0
   for (let gi = 0; gi < games; gi++) {
     const r = rng(seed + gi)
+    const t = now()
     const game = new Game(size, 'KO')
     let passes = 0
-    for (let m = 0; m < cap && passes < 2; m++) {
-      const t = now()
+    let m = 0
+    for (; m < cap && passes < 2; m++) {
       let played = false
       for (let k = 0; k < TRIES; k++) {
         const i = Math.floor(r() * n)
@@ -44,28 +47,31 @@ export function oursPlayouts(size: number, games: number, cap: number, seed: num
         game.pass()
         passes++
       }
-      perMove[count++] = now() - t
     }
-    finals.push(Int8Array.from(game.getPosition().schema))
+    perGame[gi] = now() - t
+    time += perGame[gi]
+    count += m
+    finals.push(Int8Array.from(game.getPosition().peek()))
     caps.push([game.getCaptureCount(1), game.getCaptureCount(-1)])
   }
-  return { moves: count, time: now() - t0, perMove: perMove.subarray(0, count), finals, caps }
+  return { moves: count, time, perGame, finals, caps }
 }
 
 export function sabakiPlayouts(size: number, games: number, cap: number, seed: number): Playout {
-  const perMove = new Float64Array(games * cap)
+  const perGame = new Float64Array(games)
   let count = 0
   const finals: Int8Array[] = []
   const caps: Array<[number, number]> = []
   const n = size * size
-  const t0 = now()
+  let time = 0
   for (let gi = 0; gi < games; gi++) {
     const r = rng(seed + gi)
+    const t = now()
     let board = GoBoard.fromDimensions(size)
     let sign: 1 | -1 = 1
     let passes = 0
-    for (let m = 0; m < cap && passes < 2; m++) {
-      const t = now()
+    let m = 0
+    for (; m < cap && passes < 2; m++) {
       let played = false
       for (let k = 0; k < TRIES; k++) {
         const i = Math.floor(r() * n)
@@ -85,39 +91,59 @@ export function sabakiPlayouts(size: number, games: number, cap: number, seed: n
         passes++
       }
       sign = sign === 1 ? -1 : 1
-      perMove[count++] = now() - t
     }
+    perGame[gi] = now() - t
+    time += perGame[gi]
+    count += m
     const cells = new Int8Array(n)
     for (let x = 0; x < size; x++) for (let y = 0; y < size; y++) cells[x * size + y] = board.get([x, y]) ?? 0
     finals.push(cells)
     caps.push([board.getCaptures(1), board.getCaptures(-1)])
   }
-  return { moves: count, time: now() - t0, perMove: perMove.subarray(0, count), finals, caps }
+  return { moves: count, time, perGame, finals, caps }
 }
 
-export function runW1(games: number): boolean {
-  console.log(`\nW1 random playouts (${games} seeded games per size, repetition mode "KO", at most 2·size² moves)`)
-  const rows = [['board', 'side', 'moves', 'moves/s', 'p99 µs/move', 'speed-up']]
+export function runW1(games: Record<number, number>, runs: number): boolean {
+  console.log(`\nW1 random playouts (seeded games, repetition mode "KO", at most 2·size² moves; ${runs} runs, the two sides taking turns)`)
+  const rows = [['board', 'side', 'games', 'moves', 'moves/s (median)', 'µs/move', 'p99 ms/game', 'speed-up min / median / max']]
   let ok = true
   for (const size of [19, 9]) {
     const cap = 2 * size * size
+    const count = games[size]
     oursPlayouts(size, 30, cap, 99999)
     sabakiPlayouts(size, 30, cap, 99999)
-    const a = oursPlayouts(size, games, cap, 1)
-    const b = sabakiPlayouts(size, games, cap, 1)
-    const agree = new Agreement()
-    agree.check(a.moves === b.moves, `move counts ${a.moves} vs ${b.moves}`)
-    for (let g = 0; g < games; g++) {
-      agree.check(a.finals[g].every((v, i) => v === b.finals[g][i]), `final board of game ${g}`)
-      agree.check(a.caps[g][0] === b.caps[g][0] && a.caps[g][1] === b.caps[g][1], `captures of game ${g}`)
+    const ours: number[] = []
+    const theirs: number[] = []
+    const ratios: number[] = []
+    let a: Playout | undefined
+    let b: Playout | undefined
+    for (let run = 0; run < runs; run++) {
+      a = oursPlayouts(size, count, cap, 1)
+      b = sabakiPlayouts(size, count, cap, 1)
+      if (run === 0) {
+        const agree = new Agreement()
+        agree.check(a.moves === b.moves, `move counts ${a.moves} vs ${b.moves}`)
+        for (let g = 0; g < count; g++) {
+          agree.check(a.finals[g].every((v, i) => v === b!.finals[g][i]), `final board of game ${g}`)
+          agree.check(a.caps[g][0] === b.caps[g][0] && a.caps[g][1] === b.caps[g][1], `captures of game ${g}`)
+        }
+        ok = agree.report(`W1 ${size}×${size}`) && ok
+      }
+      ours.push((a.moves / a.time) * 1000)
+      theirs.push((b.moves / b.time) * 1000)
+      ratios.push(ours[run] / theirs[run])
     }
-    const ra = (a.moves / a.time) * 1000
-    const rb = (b.moves / b.time) * 1000
-    const pa = percentile(a.perMove, 99)
-    const pb = percentile(b.perMove, 99)
-    rows.push([`${size}×${size}`, 'ours', String(a.moves), fmt(ra), fmt(pa * 1000), `${ratio(ra, rb)} (p99 ${ratio(pb, pa)})`])
-    rows.push(['', '@sabaki/go-board', String(b.moves), fmt(rb), fmt(pb * 1000), ''])
-    ok = agree.report(`W1 ${size}×${size}`) && ok
+    const med = (xs: number[]) => percentile(Float64Array.from(xs), 50)
+    rows.push([`${size}×${size}`, 'ours', String(count), String(a!.moves), fmt(med(ours)), fmt(1e6 / med(ours)), fmt(percentile(a!.perGame, 99)), spread(ratios, '×')])
+    rows.push(['', '@sabaki/go-board', String(count), String(b!.moves), fmt(med(theirs)), fmt(1e6 / med(theirs)), fmt(percentile(b!.perGame, 99)), ''])
+    record({
+      measure: `random playouts ${size}×${size}`,
+      unit: 'moves/s',
+      ours,
+      anchor: theirs,
+      ratio: ratios,
+      goal: size === 19 ? '≥ 100×' : '≥ 60×',
+    })
   }
   table(rows)
   return ok

@@ -1,62 +1,69 @@
 import GoBoard, { type Sign } from '@sabaki/go-board'
 import { Game } from '../../../src/common/board/game'
 import { Agreement, fmt, now, ratio, rng, table } from './util'
-
-/**
- * A black group of `n` stones filling the first cells in column order, white on
- * every other cell but one, the group's last liberty, where white then plays.
- */
-function captureBoard(size: number, n: number): { cells: Int8Array; x: number; y: number } {
-  const cells = new Int8Array(size * size).fill(-1)
-  for (let i = 0; i < n; i++) cells[i] = 1
-  cells[n] = 0
-  return { cells, x: (n / size) | 0, y: n % size }
-}
+import { capturePositions } from './gen'
 
 export function runW2(reps: number): boolean {
-  console.log(`\nW2 capture of one group (19×19, white fills its last liberty; mean of ${reps} captures)`)
+  console.log(`\nW2 a capture in a middle-game position (19×19, positions of seeded games; mean of ${reps} captures)`)
   const size = 19
-  const rows = [['group', 'ours µs', 'ours ns/stone', 'go-board µs', 'go-board ns/stone', 'speed-up']]
+  const rows = [['group taken', 'stones on board', 'ours µs', 'go-board µs', 'speed-up']]
   const agree = new Agreement()
-  for (const n of [10, 50, 150, 300]) {
-    const { cells, x, y } = captureBoard(size, n)
+  for (const pos of capturePositions([[1, 1], [3, 6], [10, 40]])) {
+    const { cells, x, y, c, taken } = pos
     const signMap: Sign[][] = []
     for (let yy = 0; yy < size; yy++) {
       const row: Sign[] = []
       for (let xx = 0; xx < size; xx++) row.push(cells[xx * size + yy] as Sign)
       signMap.push(row)
     }
-    const g = new Game(size, 'KO')
-    g.getPosition().schema.set(cells)
-    const board = new GoBoard(signMap)
+    // one game per capture made, so that the timed loop only plays; they are put back outside it
+    const batch = 16
+    const games: Game[] = []
+    for (let i = 0; i < batch; i++) {
+      const g = new Game(size, 'KO')
+      for (let p = 0; p < cells.length; p++) if (cells[p]) g.setStone((p / size) | 0, p % size, cells[p])
+      g.isValid(x, y, c)
+      games.push(g)
+    }
     let removed = 0
-    // the capture is played and popped again, so every repetition starts from the same board
-    const oursRun = (times: number) => {
-      for (let r = 0; r < times; r++) {
-        const res = g.play(x, y, -1)
+    const oursRun = () => {
+      const t = now()
+      for (const g of games) {
+        const res = g.play(x, y, c)
         if (Array.isArray(res)) removed += res.length
-        g.popPosition()
       }
+      const time = now() - t
+      for (const g of games) {
+        g.popPosition()
+        g.isValid(x, y, c)
+      }
+      return time
     }
+    const board = new GoBoard(signMap)
     let captured = 0
-    const theirsRun = (times: number) => {
-      for (let r = 0; r < times; r++) captured += board.makeMove(-1, [x, y]).getCaptures(-1)
+    const theirsRun = () => {
+      const t = now()
+      for (let i = 0; i < batch; i++) captured += board.makeMove(c as Sign, [x, y]).getCaptures(c as Sign)
+      return now() - t
     }
-    oursRun(200)
-    theirsRun(200)
+    for (let i = 0; i < 3; i++) {
+      oursRun()
+      theirsRun()
+    }
     removed = 0
     captured = 0
-    let t = now()
-    oursRun(reps)
-    const ours = (now() - t) / reps
-    // the other side is some hundred times slower: fewer repetitions keep the run short
-    const theirReps = Math.max(50, Math.floor(reps / 10))
-    t = now()
-    theirsRun(theirReps)
-    const theirs = (now() - t) / theirReps
-    agree.check(removed === n * reps, `group of ${n}: ours removed ${removed / reps}`)
-    agree.check(captured === n * theirReps, `group of ${n}: go-board captured ${captured / theirReps}`)
-    rows.push([String(n), fmt(ours * 1000), fmt((ours * 1e6) / n), fmt(theirs * 1000), fmt((theirs * 1e6) / n), ratio(theirs, ours)])
+    const rounds = Math.max(1, Math.round(reps / batch))
+    let ours = 0
+    let theirs = 0
+    for (let i = 0; i < rounds; i++) {
+      ours += oursRun()
+      theirs += theirsRun()
+    }
+    ours /= rounds * batch
+    theirs /= rounds * batch
+    agree.check(removed === taken * rounds * batch, `group of ${taken}: ours removed ${removed / (rounds * batch)}`)
+    agree.check(captured === taken * rounds * batch, `group of ${taken}: go-board captured ${captured / (rounds * batch)}`)
+    rows.push([String(taken), String(pos.stones), fmt(ours * 1000), fmt(theirs * 1000), ratio(theirs, ours)])
   }
   table(rows)
   return agree.report('W2')

@@ -10,7 +10,7 @@ const SIZE = 19
 function oursLast(text: string): Int8Array {
   const r = new KifuReader(Sgf.parse(text), true)
   r.last()
-  return r.getPosition().schema as Int8Array
+  return r.getPosition().peek() as Int8Array
 }
 
 /** The same work with the public libraries: parse, then play the main line with the rules' checks. */
@@ -49,7 +49,8 @@ export function runW4(games: number): boolean {
   const many: string[] = []
   for (let g = 0; g < games; g++) many.push(gameText(randomMoves(SIZE, 250, 1000 + g), g))
   sets.push([`${games} games of 250 moves`, many])
-  sets.push(['one game of 3 600 moves', [gameText(randomMoves(SIZE, 3600, 77), 7)]])
+  // random play far past any real game's end: captures and retakes over and over, a worst case
+  sets.push(['pathological: one game of 3 600 moves', [gameText(randomMoves(SIZE, 3600, 77), 7)]])
   const tree = variationTree(20000, 5)
   sets.push([`tree of ${tree.nodeCount} nodes`, [tree.toSgf()]])
   const rows = [['input', 'MB', 'ours MB/s', '@sabaki/sgf+go-board MB/s', 'speed-up', 'parse only: ours MB/s', '@sabaki/sgf MB/s', 'speed-up']]
