@@ -51,6 +51,10 @@ export function runReplay(games: number, runs: number): boolean {
     agree.check(same, `record ${g}: final boards differ`)
   }
   const moves = games * 250
+  for (let i = 0; i < 2; i++) {
+    for (const k of kifus) oursReplay(k)
+    for (const r of roots.slice(0, 50)) sabakiReplay(r)
+  }
   const ours: number[] = []
   const theirs: number[] = []
   const ratios: number[] = []
