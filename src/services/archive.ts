@@ -1,11 +1,21 @@
 // An archive list that pages by replacement: each further page replaces the
 // cards shown, the footer says whether another page follows, and a refresh
 // goes back to page 1. Used by the tournaments tab and the tournament history.
-import type { ApiPort } from './ports'
+import type { ApiPort, BusPort, FeedbackPort, NavigatorPort, RealtimePort, StoragePort } from './ports'
 import { MORE, Pager, type PagedState } from './pager'
 import type { HttpReply } from './reply'
 import { requestCounts } from './tourcounts'
 import { listRows, type TourInfo } from './tournament'
+
+/** What a screen with an archive list uses: the lists and counts, the user, the notice, the return from the background. */
+export interface ArchiveScreenPorts {
+  api: ApiPort<'tournaments' | 'playerCount'>
+  storage: Pick<StoragePort, 'get'>
+  bus: Pick<BusPort, 'on'>
+  feedback: Pick<FeedbackPort, 'showLoading' | 'hideLoading'>
+  navigator: Pick<NavigatorPort, 'navigateTo' | 'switchTab'>
+  realtime: Pick<RealtimePort, 'client'>
+}
 
 export interface ArchiveState extends PagedState {
   /** the rows of the page received last */

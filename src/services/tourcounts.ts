@@ -19,3 +19,22 @@ export function requestCounts(api: ApiPort<'playerCount'>, rows: readonly TourIn
     })
   }
 }
+
+/**
+ * One tournament with its count, as the detail and sign-up screens load it: the
+ * first row of `tourList`, then its `playerCount`, each after the other. Null
+ * when the tournament is refused or missing, and when the count request gets no
+ * reply (the record is then dropped); a refused count reads 0.
+ */
+export async function tourWithCount<T extends object>(
+  api: ApiPort<'tourList' | 'playerCount'>,
+  tourId: string,
+): Promise<(T & { playerCount: number }) | null> {
+  const answer = await answerOf(() => api.tourList(tourId))
+  if (!clubOk(answer) || !Array.isArray(answer.data)) return null
+  const first: unknown = answer.data[0]
+  if (first === null || typeof first !== 'object') return null
+  const count = await answerOf(() => api.playerCount(tourId))
+  if (!count) return null
+  return { ...(first as T), playerCount: clubOk(count) ? (codeValue(count.data) ?? 0) : 0 }
+}

@@ -2,6 +2,7 @@
 // order, and the small doubles of the ports the list and tournament units take.
 import { createBus, type EventBus } from '../../src/platform/bus'
 import type { ApiAnswer, HttpReply } from '../../src/services/reply'
+import { timers } from '../../src/platform/timers'
 
 export interface Call {
   op: string
@@ -124,10 +125,8 @@ export function fakeScreenPorts(stored: Record<string, unknown> = {}) {
         switchTab: (url: string) => { events.push(`switchTab ${url}`) },
       },
       realtime: realtime.port,
-      timers: {
-        setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-        clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
-      },
+      // the global timers, looked up at each call, so fake timers drive them
+      timers,
     },
   }
 }

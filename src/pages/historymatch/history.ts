@@ -1,24 +1,16 @@
 // The tournament history: the archived tournaments the signed-in user took part
 // in, 20 a page by replacement; a "round_start" notice switches to the home tab.
-import type { ApiPort, BusPort, FeedbackPort, NavigatorPort, RealtimePort, StoragePort } from '@/services/ports'
 import { TAB } from '@/services/routes'
-import { archivePager, createArchiveState, type ArchiveState } from '@/services/archive'
+import { archivePager, createArchiveState, type ArchiveScreenPorts, type ArchiveState } from '@/services/archive'
 import type { Pager } from '@/services/pager'
 import { ownRoundStartNotice } from '@/services/notice'
+import { onReturnFromBackground } from '@/services/returning'
 import { tourDetailUrl } from '@/services/tourroutes'
 import { positiveId, TourPhase, type TourInfo } from '@/services/tournament'
 
-export const LOADING_TEXT = '收取中'
 export const PAGE_SIZE = 20
 
-export interface HistoryPorts {
-  api: ApiPort<'tournaments' | 'playerCount'>
-  storage: Pick<StoragePort, 'get'>
-  bus: Pick<BusPort, 'on'>
-  feedback: Pick<FeedbackPort, 'showLoading' | 'hideLoading'>
-  navigator: Pick<NavigatorPort, 'navigateTo' | 'switchTab'>
-  realtime: Pick<RealtimePort, 'client'>
-}
+export type HistoryPorts = ArchiveScreenPorts
 
 export interface HistoryState extends ArchiveState {
   /** the stored user id; undefined when none usable is stored */
@@ -54,7 +46,7 @@ export class TourHistory {
   /** Once for each opening: nothing is loaded before the show that follows. */
   load(): void {
     this.state.userId = positiveId(this.ports.storage.get('userId'))
-    this.offRefreshPage = this.ports.bus.on('refreshPage', () => this.ports.feedback.showLoading(LOADING_TEXT))
+    this.offRefreshPage = onReturnFromBackground(this.ports.bus, this.ports.feedback)
   }
 
   show(): void {

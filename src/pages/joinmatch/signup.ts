@@ -4,9 +4,10 @@
 import type { ApiPort, BusPort, FeedbackPort, TimersPort } from '@/services/ports'
 import { answerOf, clubOk } from '@/services/reply'
 import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
+import { hideLoadingAfterShow } from '@/platform/loading'
+import { onReturnFromBackground } from '@/services/returning'
+import { tourWithCount } from '@/services/tourcounts'
 import { codeValue, defaultSignUpTour, SignUpStatus, type SignUpCheck, type TourInfo } from '@/services/tournament'
-
-export const LOADING_TEXT = '收取中'
 export const HIDE_LOADING_MS = 1000
 export const SIGNED_UP_TEXT = '报名成功'
 export const WITHDRAWN_TEXT = '取消成功'
@@ -15,7 +16,7 @@ export interface SignUpPorts {
   api: ApiPort<'tourList' | 'playerCount' | 'signCheck' | 'signUp' | 'cancelSignUp'>
   bus: Pick<BusPort, 'on'>
   feedback: Pick<FeedbackPort, 'showLoading' | 'hideLoading'>
-  timers: Pick<TimersPort, 'setTimeout'>
+  timers: TimersPort
 }
 
 export interface SignUpState extends NoticeState {
@@ -49,31 +50,33 @@ export function actionOf(isSign: unknown): 'join' | 'cancel' | null {
 export class SignUp {
   /** counts the sign-ups and withdrawals sent, so that a status check they overtook is not applied */
   private actions = 0
+  private readonly loading: ReturnType<typeof hideLoadingAfterShow>
   private offRefreshPage: (() => void) | null = null
 
   constructor(
     private readonly ports: SignUpPorts,
     readonly state: SignUpState,
-  ) {}
+  ) {
+    this.loading = hideLoadingAfterShow(() => ports.feedback.hideLoading(), HIDE_LOADING_MS, ports.timers)
+  }
 
   load(query: Record<string, string>): void {
     this.state.tourId = query.tourId ?? ''
     // the navigator has decoded the query once; a value it could not decode stays as written
     this.state.createName = query.createName ?? ''
-    this.offRefreshPage = this.ports.bus.on('refreshPage', () => {
-      this.ports.feedback.showLoading(LOADING_TEXT)
-      this.init()
-    })
+    // only the show's timer hides "收取中" here, not the replies
+    this.offRefreshPage = onReturnFromBackground(this.ports.bus, this.ports.feedback, () => this.init())
     this.init()
   }
 
   show(): void {
-    this.ports.timers.setTimeout(() => this.ports.feedback.hideLoading(), HIDE_LOADING_MS)
+    this.loading.onShow()
   }
 
   unload(): void {
     this.offRefreshPage?.()
     this.offRefreshPage = null
+    this.loading.onUnload()
   }
 
   /** The record and the status side by side. */
@@ -83,17 +86,8 @@ export class SignUp {
   }
 
   async getDetail(): Promise<void> {
-    const { api } = this.ports
-    const answer = await answerOf(() => api.tourList(this.state.tourId))
-    if (!clubOk(answer) || !Array.isArray(answer.data)) return
-    const first: unknown = answer.data[0]
-    if (first === null || typeof first !== 'object') return
-    const count = await answerOf(() => api.playerCount(this.state.tourId))
-    if (!count) return
-    this.state.tour = {
-      ...(first as TourInfo),
-      playerCount: clubOk(count) ? (codeValue(count.data) ?? 0) : 0,
-    }
+    const tour = await tourWithCount<TourInfo>(this.ports.api, this.state.tourId)
+    if (tour) this.state.tour = tour
   }
 
   async signCheck(): Promise<void> {

@@ -5,13 +5,14 @@ import type { ApiPort, BusPort, FeedbackPort, NavigatorPort, TimersPort } from '
 import type { GameInfo } from '@/services/protocol'
 import { answerOf, clubOk } from '@/services/reply'
 import { roomUrl } from '@/services/routes'
+import { hideLoadingAfterShow } from '@/platform/loading'
 import { Latest } from '@/services/latest'
+import { onReturnFromBackground } from '@/services/returning'
 import { chooseRound, stepToRound } from '@/services/rounds'
+import { tourWithCount } from '@/services/tourcounts'
 import {
   codeValue, defaultDetailTour, defaultRoundInfo, type ShownRound, type TourInfo,
 } from '@/services/tournament'
-
-export const LOADING_TEXT = '收取中'
 /** The loading layer fades out over this time after the first games reply. */
 export const FADE_MS = 500
 /** After each show the loading indicator goes this much later, whoever showed it. */
@@ -22,7 +23,7 @@ export interface DetailPorts {
   bus: Pick<BusPort, 'on'>
   feedback: Pick<FeedbackPort, 'showLoading' | 'hideLoading'>
   navigator: Pick<NavigatorPort, 'navigateTo'>
-  timers: Pick<TimersPort, 'setTimeout' | 'clearTimeout'>
+  timers: TimersPort
 }
 
 export type DetailTour = Partial<TourInfo> & Pick<TourInfo, 'rounds'>
@@ -70,32 +71,33 @@ function isEnded(game: unknown): boolean {
 
 export class TourDetail {
   private readonly games = new Latest()
+  private readonly loading: ReturnType<typeof hideLoadingAfterShow>
   private offRefreshPage: (() => void) | null = null
 
   constructor(
     private readonly ports: DetailPorts,
     readonly state: DetailState,
-  ) {}
+  ) {
+    this.loading = hideLoadingAfterShow(() => ports.feedback.hideLoading(), HIDE_LOADING_MS, ports.timers)
+  }
 
   load(query: Record<string, string>): void {
     // the id as the query gives it; the operations write it into their paths as one segment
     const tourId = query.tourId ?? ''
     this.state.tourId = tourId
     this.state.reqData.tourId = tourId
-    this.offRefreshPage = this.ports.bus.on('refreshPage', () => {
-      this.ports.feedback.showLoading(LOADING_TEXT)
-      this.init()
-    })
+    this.offRefreshPage = onReturnFromBackground(this.ports.bus, this.ports.feedback, () => this.init())
     this.init()
   }
 
   show(): void {
-    this.ports.timers.setTimeout(() => this.ports.feedback.hideLoading(), HIDE_LOADING_MS)
+    this.loading.onShow()
   }
 
   unload(): void {
     this.offRefreshPage?.()
     this.offRefreshPage = null
+    this.loading.onUnload()
     this.games.drop()
   }
 
@@ -105,17 +107,9 @@ export class TourDetail {
 
   /** The tournament, then its count, then the round choice; each after the previous reply. */
   async getDetail(): Promise<void> {
-    const { api } = this.ports
-    const answer = await answerOf(() => api.tourList(this.state.tourId))
-    if (!clubOk(answer) || !Array.isArray(answer.data)) return
-    const first: unknown = answer.data[0]
-    if (first === null || typeof first !== 'object') return
-    const tour = { ...(first as DetailTour) }
+    const tour = await tourWithCount<DetailTour>(this.ports.api, this.state.tourId)
+    if (!tour) return
     if (!Array.isArray(tour.rounds)) tour.rounds = []
-    const count = await answerOf(() => api.playerCount(this.state.tourId))
-    // a count request without a reply drops the record
-    if (!count) return
-    tour.playerCount = clubOk(count) ? (codeValue(count.data) ?? 0) : 0
     tour.downRound = 0
     this.state.tour = tour
     this.setdownRound()

@@ -174,6 +174,8 @@ describe('tournaments tab: cards and notices', () => {
       const url = t.events.at(-1)!.replace('navigateTo ', '')
       expect(parseUrl(url).query).toEqual({ tourId: '5', createName: name })
     }
+    // a value the navigator cannot decode reaches the screen as written
+    expect(parseUrl('/pages/joinmatch/joinmatch?tourId=5&createName=%E0%A4%A').query.createName).toBe('%E0%A4%A')
     t.tab.gameList(tours(6, 1)[0] as never)
     expect(t.events.at(-1)).toBe('navigateTo /pages/matchdetail/matchdetail?tourId=6')
   })

@@ -1,30 +1,22 @@
 // The tournaments tab: the club's tournaments open for sign-up (the first 10),
 // in progress (all) and archived (20 a page, by replacement), each card with its
 // sign-up count; a "round_start" notice switches to the home tab.
-import type { ApiPort, BusPort, FeedbackPort, NavigatorPort, RealtimePort, StoragePort } from '@/services/ports'
 import { answerOf, clubOk } from '@/services/reply'
 import { TAB } from '@/services/routes'
-import { archivePager, createArchiveState, type ArchiveState } from '@/services/archive'
+import { archivePager, createArchiveState, type ArchiveScreenPorts, type ArchiveState } from '@/services/archive'
 import type { Pager } from '@/services/pager'
 import { Latest } from '@/services/latest'
 import { ownRoundStartNotice } from '@/services/notice'
+import { onReturnFromBackground } from '@/services/returning'
 import { requestCounts } from '@/services/tourcounts'
 import { signUpUrl, tourDetailUrl } from '@/services/tourroutes'
 import { listRows, TourPhase, type TourInfo } from '@/services/tournament'
 
-export const LOADING_TEXT = '收取中'
 /** The sign-up list shows the first page of this many. */
 export const OPEN_PAGE_SIZE = 10
 export const ARCHIVE_PAGE_SIZE = 20
 
-export interface TournamentTabPorts {
-  api: ApiPort<'tournaments' | 'playerCount'>
-  storage: Pick<StoragePort, 'get'>
-  bus: Pick<BusPort, 'on'>
-  feedback: Pick<FeedbackPort, 'showLoading' | 'hideLoading'>
-  navigator: Pick<NavigatorPort, 'navigateTo' | 'switchTab'>
-  realtime: Pick<RealtimePort, 'client'>
-}
+export type TournamentTabPorts = ArchiveScreenPorts
 
 export interface TournamentTabState extends ArchiveState {
   userId: unknown
@@ -61,7 +53,7 @@ export class TournamentTab {
   /** Once, when the tab is created: nothing is loaded before the first show. */
   load(): void {
     this.state.userId = this.ports.storage.get('userId')
-    this.offRefreshPage = this.ports.bus.on('refreshPage', () => this.ports.feedback.showLoading(LOADING_TEXT))
+    this.offRefreshPage = onReturnFromBackground(this.ports.bus, this.ports.feedback)
   }
 
   /** Every show, the first one included. */
