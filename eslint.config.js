@@ -2,6 +2,65 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const srcDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'src')
+
+/** The file under src/ that an import names, or null for a package. */
+function importTarget(file, spec) {
+  if (spec.startsWith('@/')) return path.join(srcDir, spec.slice(2))
+  if (spec.startsWith('.')) return path.resolve(path.dirname(file), spec)
+  return null
+}
+
+function srcParts(file) {
+  const rel = path.relative(srcDir, file)
+  return rel.startsWith('..') || path.isAbsolute(rel) ? null : rel.split(path.sep)
+}
+
+// List units that two tab screens share and that still live in the first one's
+// folder until their owner moves them to src/common.
+const SHARED_SCREEN_UNITS = new Set(['pages/mygame/home', 'pages/chess/games'])
+
+// The layers' import boundaries: a screen reaches another screen's folder only
+// through what src/common and src/services share, and the platform layer and
+// the services take nothing from the app's configuration above them.
+const boundaries = {
+  meta: {
+    type: 'problem',
+    messages: {
+      otherScreen: 'A screen does not reach into another screen\'s folder ({{target}}): share it from src/common or src/services.',
+      appConfig: 'platform/ and services/ do not read app.config: the setting belongs in services/config.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const from = srcParts(context.filename)
+    if (!from) return {}
+    // tests may drive the navigator with the app's own screen table
+    const isTestFile = /(\.test\.ts|[\\/]testkit\.ts)$/.test(context.filename)
+    const check = (node) => {
+      const spec = node.source?.value
+      if (typeof spec !== 'string') return
+      const target = importTarget(context.filename, spec)
+      const to = target && srcParts(target)
+      if (!to) return
+      if (from[0] === 'pages' && to[0] === 'pages' && to.length > 1 && from[1] !== to[1] && !SHARED_SCREEN_UNITS.has(to.join('/').replace(/\.ts$/, ''))) {
+        context.report({ node, messageId: 'otherScreen', data: { target: spec } })
+      }
+      if ((from[0] === 'platform' || from[0] === 'services') && !isTestFile && to.length === 1 && /^app\.config(\.ts)?$/.test(to[0])) {
+        context.report({ node, messageId: 'appConfig' })
+      }
+    }
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    }
+  },
+}
 
 const socketRule = {
   paths: [{ name: 'socket.io-client', message: 'Only src/services/ talks to the real-time client.' }],
@@ -17,12 +76,14 @@ export default tseslint.config(
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
   },
   {
+    plugins: { zandrel: { rules: { boundaries } } },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
       'vue/multi-word-component-names': 'off',
       'no-restricted-imports': ['error', socketRule],
+      'zandrel/boundaries': 'error',
     },
   },
   {

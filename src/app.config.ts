@@ -4,8 +4,6 @@ import type { FrameConfig, ScreenConfig } from '@/platform/navigator/config'
 import type { ScreenName } from '@/services/routes'
 
 export const APP_NAME = 'Zandrel'
-export const APP_VERSION = '1.0.7'
-export const APP_BUILD = 127
 
 const noScroll = { scroll: false }
 const noBounce = { bounce: false }

@@ -15,11 +15,12 @@ export { ok, FakeGoban, FakeSocket }
 export class FakeBus {
   handlers = new Map<string, ((p: any) => void)[]>()
   emitted: { name: string; payload: unknown }[] = []
-  on(name: string, fn: (p: any) => void): void {
+  on(name: string, fn: (p: any) => void): () => void {
     this.handlers.set(name, [...(this.handlers.get(name) ?? []), fn])
+    return () => this.off(name, fn)
   }
-  off(name: string, fn: (p: any) => void): void {
-    this.handlers.set(name, (this.handlers.get(name) ?? []).filter((h) => h !== fn))
+  off(name: string, fn?: (p: any) => void): void {
+    this.handlers.set(name, fn ? (this.handlers.get(name) ?? []).filter((h) => h !== fn) : [])
   }
   emit(name: string, payload: unknown): void {
     this.emitted.push({ name, payload })

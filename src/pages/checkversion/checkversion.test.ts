@@ -10,14 +10,14 @@ describe('version-check screen', () => {
     [{}, false, false],
   ])('query %j opens %s, required %s', (query, flag, isRequire) => {
     const bus = createBus()
-    const screen = createCheckVersion({ on: (name, h) => bus.on(name, h as never) })
+    const screen = createCheckVersion({ bus })
     screen.onLoad(query)
     expect(screen.state).toMatchObject({ flag, isRequire })
   })
 
   it('each "checkversion" event replaces the version record', () => {
     const bus = createBus()
-    const screen = createCheckVersion({ on: (name, h) => bus.on(name, h as never) })
+    const screen = createCheckVersion({ bus })
     bus.emit('checkversion', { info: { version: '1.0.8' } })
     bus.emit('checkversion', { info: { version: '1.0.9', packType: 'wgt' } })
     expect(screen.state.info).toEqual({ version: '1.0.9', packType: 'wgt' })
@@ -27,7 +27,7 @@ describe('version-check screen', () => {
     const bus = createBus()
     const heard: unknown[] = []
     bus.on('checkversion', (p) => heard.push(p))
-    const screen = createCheckVersion({ on: (name, h) => bus.on(name, h as never) })
+    const screen = createCheckVersion({ bus })
     bus.emit('checkversion', { info: { version: '1.0.8' } })
     screen.onUnload()
     bus.emit('checkversion', { info: { version: '1.0.9' } })

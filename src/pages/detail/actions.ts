@@ -1,5 +1,6 @@
 // What the room's controls do: the board tap and the direction pad, pass and
 // resignation, trial play, the review steps, and the end dialog's two buttons.
+import { Side } from '@/services/codes'
 import { clubOk } from '@/services/reply'
 import type { BoardSession } from '@/common/boardsession/session'
 import type { RoomDeps, RoomEmit } from './deps'
@@ -81,7 +82,7 @@ export class RoomActions {
     const s = this.state
     s.isEndFlag = false
     // a spectator (side 0) is never the winner, also when the end names none (result 0)
-    if (s.selfColor !== 0 && Number(s.endResult.result) === s.selfColor) {
+    if (s.selfColor !== Side.none && Number(s.endResult.result) === s.selfColor) {
       this.deps.feedback.toast('负方才能呼叫裁判', TOAST_MS)
       return
     }

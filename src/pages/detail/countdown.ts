@@ -1,5 +1,6 @@
 // The one-second countdown of the side to move between clock events: main
 // time, byo-yomi periods and offline time, with the countdown sounds.
+import { Side } from '@/services/codes'
 import { isPackagedSound, reduceSideTime, soundPath } from './clock'
 import type { RoomTimers } from './deps'
 import { sameId, type RoomState } from './state'
@@ -56,9 +57,9 @@ export class Countdown {
   private step(voiced: boolean): boolean {
     const s = this.state
     const play = voiced ? (name: string) => this.play(name) : () => {}
-    for (const side of [1, 2] as const) {
-      const list = side === 1 ? s.players.blacks : s.players.whites
-      const clock = side === 1 ? s.blackTime : s.whiteTime
+    for (const side of [Side.black, Side.white] as const) {
+      const list = side === Side.black ? s.players.blacks : s.players.whites
+      const clock = side === Side.black ? s.blackTime : s.whiteTime
       for (const p of list) {
         if (!sameId(p.playerId, s.curPlayer)) continue
         s.curMove = side
@@ -75,7 +76,7 @@ export class Countdown {
 
   /** Players hear whichever clock runs; spectators hear nothing. */
   play(name: string): void {
-    if (this.state.selfColor !== 1 && this.state.selfColor !== 2) return
+    if (this.state.selfColor !== Side.black && this.state.selfColor !== Side.white) return
     if (!isPackagedSound(name)) return
     this.playSound(soundPath(name))
   }

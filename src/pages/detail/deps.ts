@@ -1,5 +1,5 @@
 import type { BoardController, ControllerOptions } from '@/common/boardsession/session'
-import type { ApiPort, RealtimeClient } from '@/services/ports'
+import type { ApiPort, BusPort, RealtimeClient } from '@/services/ports'
 import type { ClientToServerEvents } from '@/services/protocol'
 import type { SocketTimers } from '@/services/socket'
 
@@ -12,12 +12,8 @@ export type RoomPayload<K extends RoomRequest> = Parameters<ClientToServerEvents
 /** Sends a request over the game's connection; a refusal is shown as a toast. */
 export type RoomEmit = <K extends RoomRequest>(name: K, payload: RoomPayload<K>) => void
 
-export interface RoomBus {
-  on(name: string, handler: (payload: any) => void): unknown
-  /** removes this one handler of that name */
-  off(name: string, handler: (payload: any) => void): unknown
-  emit(name: string, payload: unknown): unknown
-}
+/** The app-wide bus: the room hears "connect" and announces "update". */
+export type RoomBus = BusPort
 
 /** The platform's timer functions, the same four the socket client takes. */
 export type RoomTimers = SocketTimers

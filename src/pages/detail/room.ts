@@ -5,6 +5,7 @@ import {
 } from '@/services/protocol'
 import type { RealtimeClient } from '@/services/ports'
 import { onGameEvent } from '@/services/socket'
+import { beforePlay, GameStatus, isFinished, Side, type SideCode } from '@/services/codes'
 import { clubOk } from '@/services/reply'
 import { PAGE } from '@/services/routes'
 import { BoardSession } from '@/common/boardsession/session'
@@ -161,7 +162,7 @@ export class Room {
 
   private waitingToStart(): boolean {
     const g = this.state.gameInfo
-    return g.isStart === true && typeof g.status === 'number' && g.status < 2
+    return g.isStart === true && beforePlay(g.status)
   }
 
   private timeReady(): void {
@@ -234,14 +235,14 @@ export class Room {
       this.board.load(info.sgf)
       s.sgf = info.sgf
     }
-    if (info.status === 3 || info.status === 4) s.resultDesc = info.resultDesc ?? ''
-    else if (info.status === 2) s.resultDesc = '对弈中'
-    else if (info.status === 1) {
+    if (isFinished(info.status)) s.resultDesc = info.resultDesc ?? ''
+    else if (info.status === GameStatus.playing) s.resultDesc = '对弈中'
+    else if (info.status === GameStatus.waiting) {
       s.resultDesc = '双方准备'
       s.blackTime = clockFromSettings(info.setting?.timeControls)
       s.whiteTime = clockFromSettings(info.setting?.timeControls)
     }
-    if (info.status !== 2) {
+    if (info.status !== GameStatus.playing) {
       // a record that shows the game not being played (one that ended while this
       // room was away, say) leaves no clock running and no stone to place
       this.countdown.stop()
@@ -254,7 +255,7 @@ export class Room {
 
   private takeRoles(): void {
     const s = this.state
-    const check = (list: GamePlayer[], side: number) => {
+    const check = (list: GamePlayer[], side: SideCode) => {
       for (const p of list) {
         if (!sameId(p.playerId, s.userId)) continue
         if (this.waitingToStart()) {
@@ -264,8 +265,8 @@ export class Room {
         s.selfColor = side
       }
     }
-    check(s.players.blacks, 1)
-    check(s.players.whites, 2)
+    check(s.players.blacks, Side.black)
+    check(s.players.whites, Side.white)
   }
 
   private lookUpTournament(tid: number): void {
@@ -301,14 +302,14 @@ export class Room {
     const s = this.state
     s.curPlayer = c.currentPlayer
     s.handsCount = c.handsCount ?? 0
-    s.canMove = sameId(c.currentPlayer, s.userId) && s.gameInfo.status === 2 && s.gameInfo.aiFlag !== true
+    s.canMove = sameId(c.currentPlayer, s.userId) && s.gameInfo.status === GameStatus.playing && s.gameInfo.aiFlag !== true
     s.isStop = c.isStop === true
     s.stopType = c.stopType ?? ''
     this.countdown.stop()
     if (c.blackTime && c.whiteTime) {
       s.blackTime = clockFromWire(c.blackTime)
       s.whiteTime = clockFromWire(c.whiteTime)
-      if (c.isMove === true && s.gameInfo.status === 2) {
+      if (c.isMove === true && s.gameInfo.status === GameStatus.playing) {
         this.countdown.start()
         this.turnSide()
       } else {
@@ -320,8 +321,8 @@ export class Room {
 
   private turnSide(): void {
     const s = this.state
-    if (s.players.blacks.some((p) => sameId(p.playerId, s.curPlayer))) s.curMove = 1
-    if (s.players.whites.some((p) => sameId(p.playerId, s.curPlayer))) s.curMove = 2
+    if (s.players.blacks.some((p) => sameId(p.playerId, s.curPlayer))) s.curMove = Side.black
+    if (s.players.whites.some((p) => sameId(p.playerId, s.curPlayer))) s.curMove = Side.white
   }
 
   onMove(ev: GameMoveEvent): void {

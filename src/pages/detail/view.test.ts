@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createRoomState, type RoomState } from './state'
-import { barFor, gameStart, handicapText, middleOfRow3, showsClocks, stateField, titleParts } from './view'
+import { handicapText } from '@/services/codes'
+import { barFor, gameStart, middleOfRow3, showsClocks, stateField, titleParts } from './view'
 import { player } from '../../../tests/support/room'
 
 function state(over: (s: RoomState) => void): RoomState {

@@ -1,8 +1,7 @@
 // What the room's screen shows, derived from the room's state.
 import type { RoomState, SideClock } from './state'
+import { beforeEnd, beforePlay, GameStatus, Side } from '@/services/codes'
 import { sameId } from './state'
-
-export { handicapText } from '@/services/codes'
 
 export type Side = 'black' | 'white'
 export type Bar = 'none' | 'endbutton' | 'editmove' | 'going-button' | 'going-disable-button'
@@ -31,7 +30,7 @@ function clockOf(s: RoomState, side: Side): SideClock {
 
 /** The side's clock runs on screen: its turn, the game is played and the clock is not stopped. */
 export function isRunning(s: RoomState, side: Side): boolean {
-  return s.curMove === (side === 'black' ? 1 : 2) && s.gameInfo.status === 2 && !s.isStop
+  return s.curMove === (side === 'black' ? Side.black : Side.white) && s.gameInfo.status === GameStatus.playing && !s.isStop
 }
 
 export function readText(c: SideClock): string {
@@ -47,11 +46,11 @@ export interface StateField {
 export function stateField(s: RoomState, side: Side): StateField {
   const entry = (side === 'black' ? s.players.blacks : s.players.whites)[0]
   const status = s.gameInfo.status
-  if (status === 1) {
+  if (status === GameStatus.waiting) {
     return entry?.isReady ? { kind: 'ready', text: '已准备', highlight: false } : { kind: 'unready', text: '未准备', highlight: false }
   }
   const clock = clockOf(s, side)
-  if (status === 2 && entry?.isOffline && clock.offlineTime > 0) {
+  if (status === GameStatus.playing && entry?.isOffline && clock.offlineTime > 0) {
     return { kind: 'offline', text: `${clock.offlineTime}s`, highlight: isRunning(s, side) }
   }
   if (s.tourInfo?.showGradeFlag === true) {
@@ -62,13 +61,12 @@ export function stateField(s: RoomState, side: Side): StateField {
 
 export function offlineCorner(s: RoomState, side: Side): boolean {
   const entry = (side === 'black' ? s.players.blacks : s.players.whites)[0]
-  return s.gameInfo.status === 2 && entry?.isOffline === true
+  return s.gameInfo.status === GameStatus.playing && entry?.isOffline === true
 }
 
 /** Row 3 shows the clocks while the game waits or runs; the result otherwise (also before any record). */
 export function showsClocks(s: RoomState): boolean {
-  const st = s.gameInfo.status
-  return typeof st === 'number' && st < 3
+  return beforeEnd(s.gameInfo.status)
 }
 
 export function moveCount(s: RoomState): string {
@@ -77,15 +75,15 @@ export function moveCount(s: RoomState): string {
 
 export function middleOfRow3(s: RoomState): { text: string; alarm: boolean } {
   const st = s.gameInfo.status
-  if (st === 2 && s.isStop) return { text: '停钟', alarm: true }
-  if (st === 1) return { text: '未开始', alarm: false }
+  if (st === GameStatus.playing && s.isStop) return { text: '停钟', alarm: true }
+  if (st === GameStatus.waiting) return { text: '未开始', alarm: false }
   return { text: moveCount(s), alarm: false }
 }
 
 export function barFor(s: RoomState): Bar {
   const st = s.gameInfo.status
-  if (typeof st !== 'number' || st < 2) return 'none'
-  if (st > 2 || s.selfColor === 0) return 'endbutton'
+  if (typeof st !== 'number' || beforePlay(st)) return 'none'
+  if (st > GameStatus.playing || s.selfColor === Side.none) return 'endbutton'
   if (s.downMoveFlag) return 'editmove'
   if (sameId(s.curPlayer, s.userId) && !s.isStop) return 'going-button'
   return 'going-disable-button'

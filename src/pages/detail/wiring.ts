@@ -1,39 +1,30 @@
-// The app's own collaborators for the game room, in the shapes the room takes.
-import { bus } from '@/platform/bus'
-import { storage } from '@/platform/storage'
-import { confirm, hideLoading, toast } from '@/platform/feedback'
-import { playSound } from '@/platform/audio'
-import { ignoreRefusal, navigateBack, redirectTo } from '@/platform/navigator'
+// The room's collaborators from the app's ports, in the shapes the room takes.
 import type { Scope } from '@/platform/scope'
-import { scopeTimers } from '@/platform/timers'
-import { api } from '@/services/api'
-import { socketClient } from '@/services/socket'
+import { defaultPorts } from '@/services/ports'
 import type { RoomDeps, RoomGoban, GobanOptions } from './deps'
 
 export function roomDeps(scope: Scope, createGoban: (o: GobanOptions) => RoomGoban): RoomDeps {
+  const ports = defaultPorts(scope)
+  const { storage, feedback, navigator } = ports
   return {
-    socket: () => socketClient.socket,
-    bus: {
-      on: (name, fn) => bus.on(name, fn),
-      off: (name, fn) => bus.off(name, fn),
-      emit: (name, payload) => bus.emit(name, payload as never),
-    },
+    socket: () => ports.realtime.client(),
+    bus: ports.bus,
     storage: {
       token: () => String(storage.get('token') ?? ''),
       userId: () => String(storage.get('userId') ?? ''),
       isConn: () => storage.get('isConn') === true,
     },
-    timers: scopeTimers(scope),
+    timers: ports.timers,
     now: () => performance.now(),
     feedback: {
-      toast: (text, ms) => toast(text, ms),
-      confirm: (text) => confirm({ content: text }),
-      hideLoading,
+      toast: (text, ms) => feedback.toast(text, ms),
+      confirm: (text) => feedback.confirm({ content: text }),
+      hideLoading: () => feedback.hideLoading(),
     },
-    api,
-    playSound,
-    redirectTo: (url) => ignoreRefusal(redirectTo(url)),
-    back: () => ignoreRefusal(navigateBack()),
+    api: ports.api,
+    playSound: (path) => ports.sound.play(path),
+    redirectTo: (url) => navigator.redirectTo(url),
+    back: () => navigator.back(),
     createGoban,
     log: (line) => console.log(line),
   }
