@@ -58,6 +58,16 @@ describe('server game', () => {
     expect(r.game.ready('3').code).not.toBe(0)
   })
 
+  it('a ready after the start is answered with code 0 and changes nothing', () => {
+    const r = rig({ status: 1 })
+    r.game.ready('1')
+    r.game.ready('2')
+    const sent = r.sent.length
+    for (const who of ['1', '2']) expect(r.game.ready(who)).toEqual({ code: 0, message: '' })
+    expect(r.sent.length).toBe(sent)
+    expect(r.game.status).toBe(2)
+  })
+
   it.each([
     ['a spectator', '9', 2, 2, 1],
     ["the opponent's turn", '2', 2, 2, 1],
@@ -143,6 +153,18 @@ describe('server game', () => {
     // 25 points all black (white has no stone): (25 - 0 - 7.5) / 2
     expect(r.sent.at(-1)).toMatchObject({ suffix: 'end', payload: { result: 1, resultDesc: '黑胜8.75子', status: 3 } })
     expect(r.game.move('1', 1, 1, 4).code).not.toBe(0)
+  })
+
+  it.each([
+    ['the player to move whose own last move was a stone', ['cc', 'dd', 'ee'], '2'],
+    ['the player to move who has no move yet', ['cc'], '2'],
+    ['the player not to move, who passed', ['cc', 'tt'], '2'],
+    ['the player to move after the opponent passed', ['cc', 'tt'], '1'],
+  ])('passEnd refuses %s and the game goes on', (_n, moves, who) => {
+    const r = rig({ boardSize: 5, moves: moves.map((m) => (m === 'tt' ? '' : m)) })
+    expect(r.game.passEnd(who).code).not.toBe(0)
+    expect(r.suffixes()).not.toContain('end')
+    expect(r.game.status).toBe(2)
   })
 
   it('resigning ends the game for the other side', () => {

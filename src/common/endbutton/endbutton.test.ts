@@ -8,13 +8,16 @@ describe('endbutton', () => {
     const w = mount(EndButton)
     const cells = w.findAll('.cell')
     expect(cells).toHaveLength(7)
-    for (const c of cells) await c.trigger('click')
-    expect(Object.keys(w.emitted())).toEqual(
-      expect.arrayContaining(['first', 'previous5', 'previous', 'next', 'next5', 'last', 'trymove']),
-    )
+    // each cell, left to right, raises its own step
+    const raised: string[] = []
+    for (const c of cells) {
+      const before = new Set(Object.keys(w.emitted()))
+      await c.trigger('click')
+      raised.push(Object.keys(w.emitted()).filter((e) => !before.has(e) && e !== 'click').join())
+    }
+    expect(raised).toEqual(['first', 'previous5', 'previous', 'next', 'next5', 'last', 'trymove'])
     expect(w.emitted('marker')).toBeUndefined()
-    const order = ['first', 'previous5', 'previous', 'next', 'next5', 'last', 'trymove']
-    for (const e of order) expect(w.emitted(e)).toHaveLength(1)
+    for (const e of raised) expect(w.emitted(e)).toHaveLength(1)
     await cells[6].trigger('touchstart')
     expect(w.find('.iconSize').exists()).toBe(false)
     await cells[1].trigger('touchstart')

@@ -66,6 +66,7 @@ describe('room screen texts', () => {
     ['waiting', 1, {}, 'none'],
     ['spectator', 2, { selfColor: 0 }, 'endbutton'],
     ['tentative stone', 2, { selfColor: 1, downMoveFlag: true }, 'editmove'],
+    ['tentative stone on own turn', 2, { selfColor: 1, curPlayer: 7, downMoveFlag: true }, 'editmove'],
     ['own turn', 2, { selfColor: 1, curPlayer: 7 }, 'going-button'],
     ['own turn, clock stopped', 2, { selfColor: 1, curPlayer: 7, isStop: true }, 'going-disable-button'],
     ["opponent's turn", 2, { selfColor: 1, curPlayer: 8 }, 'going-disable-button'],

@@ -45,9 +45,15 @@ describe('password change checks', () => {
 
   it.each([6, 24])('accepts %i characters, a 1-character old password and a new one equal to it', (n) => {
     const t = setup()
-    Object.assign(t.screen.state, { oldpwd: x(n), newpwd: x(n), confirmpwd: x(n) })
+    Object.assign(t.screen.state, { oldpwd: 'y', newpwd: x(n), confirmpwd: x(n) })
     void t.screen.update()
-    expect(t.deps.api.updatePwd).toHaveBeenCalledWith({ originalPassword: x(n), password: x(n), userId: 7 })
+    expect(t.deps.api.updatePwd).toHaveBeenCalledWith({ originalPassword: 'y', password: x(n), userId: 7 })
+    // the old password has no length rule either way, and may equal the new one
+    for (const oldpwd of [x(30), x(n)]) {
+      Object.assign(t.screen.state, { oldpwd })
+      void t.screen.update()
+      expect(t.deps.api.updatePwd).toHaveBeenLastCalledWith({ originalPassword: oldpwd, password: x(n), userId: 7 })
+    }
   })
 })
 
