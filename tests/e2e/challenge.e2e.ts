@@ -42,6 +42,8 @@ async function logIn(p: NewPlayer): Promise<Page> {
   await login.locator('[data-test="password"]').fill(p.password)
   await login.locator('[data-test="login"]').click()
   await screen(page, 'mygame').waitFor(WAIT)
+  // the home tab's first load is over once its placeholder layer is gone
+  await screen(page, 'mygame').locator('[data-test="skeleton"]').waitFor({ state: 'detached', ...WAIT })
   await until(async () => (await club.sockets()).some((s) => s.userId === p.id), Boolean, `${p.account} online`)
   return page
 }
@@ -101,7 +103,7 @@ describe('the challenge tab', () => {
     const a = await register('甲方')
     const b = await register('<img src=x onerror="window.hit=1">乙方', '2K')
     const pageA = await logIn(a)
-    let pageB = await logIn(b)
+    const pageB = await logIn(b)
     await openTab(pageA)
     await openTab(pageB)
     await listed(pageA, [b.nickname])
@@ -138,15 +140,14 @@ describe('the challenge tab', () => {
     const notices = (await club.log()).events.filter((e) => e.event.startsWith('notice/'))
     expect(notices.map((e) => e.event)).toEqual([`notice/${b.id}/user`])
 
-    // B opens the same game by its address, in an app that keeps B's session
-    // (a launch that stays on the address rather than going on to the home
-    // tab), and both play with the clocks of the time control
-    const session = { token: await stored(pageB, 'token'), userId: b.id, account: b.account, isLogin: false }
-    const roomApp = await openApp(pageA.url().replace(/^[^#]*/, ''), { storage: session })
-    apps.push(roomApp)
-    await apps.find((x) => x.page === pageB)!.close()
-    pageB = roomApp.page
+    // B finds the new game on the home tab, which offers to enter it; both
+    // play with the clocks of the time control
+    const home = screen(pageB, 'mygame')
+    await home.locator(`[data-test="game-row"][data-game="${gameId}"]`).waitFor(WAIT)
+    await home.locator('[data-test="notice-desc"]').waitFor(WAIT)
+    await home.locator('[data-test="notice-btn"]').click()
     await screen(pageB, 'detail').waitFor(WAIT)
+    expect(pageB.url()).toContain(`gameId=${gameId}&boardSize=9`)
     for (const p of [pageA, pageB]) {
       await roomTextIs(p, 'middle-2', '让先')
       await roomTextIs(p, 'white-read', '3次30秒')
