@@ -133,3 +133,19 @@ describe('the games of a round', () => {
     expect((await call(liming, 'DELETE', 'tournaments/901/players')).code).toBe(403)
   })
 })
+
+describe('the default seed', () => {
+  it('has tournaments in every phase: a long description, a league of five rounds, an archive to page', async () => {
+    await club.reset()
+    liming = (await club.login('liming', 'zandrel1')).token
+    const phase = async (p: number) => (await call(liming, 'GET', `tournaments/front?pageIndex=1&pageSize=0&phases=${p}&orderBy=id`)).data
+    const open = await phase(1)
+    expect(open.some((t: any) => t.remark.length > 300)).toBe(true)
+    const league = (await phase(2)).find((t: any) => t.rounds.length === 5)
+    expect(league.rounds.map((r: any) => r.phase)).toEqual([3, 3, 2, 1, 0])
+    const games = async (round: number) =>
+      (await call(liming, 'GET', `tournaments/games/tid_round?tournamentId=${league.id}&tournamentRound=${round}&pageSize=0`)).data.length
+    expect([await games(3), await games(4), await games(5)]).toEqual([2, 2, 0])
+    expect((await phase(3)).length).toBeGreaterThan(20)
+  })
+})
