@@ -1,28 +1,8 @@
 // The two things the AI service does, each as a run of GTP commands on a
 // cleared board: the next move for the side to move, and the final count.
+import type { AiMove, AiScore } from '../../src/services/ai'
 import type { GtpProcess } from './gtp'
 import { pointOf, type GameSetup } from './record'
-
-export interface MoveData {
-  x: number
-  y: number
-  is_pass: boolean
-  is_resign: boolean
-}
-
-export interface ScoreData {
-  ru: 'cn'
-  /** Black's margin by area, in stones (half the point difference), komi included. */
-  cn: number
-  /** Black's margin by territory, in points, komi included. */
-  jp: number
-  km: number
-  ha: number
-  /** Ownership per point in Position order (x · size + y): 1 black, -1 white, 0 neither. */
-  pos: number[]
-  rate: number
-  rateDesc: string
-}
 
 /** GNU Go's board holds exactly the record's game afterwards. */
 export async function setUp(engine: GtpProcess, game: GameSetup): Promise<void> {
@@ -32,7 +12,7 @@ export async function setUp(engine: GtpProcess, game: GameSetup): Promise<void> 
   for (const play of game.plays) await engine.send(play)
 }
 
-export async function genmove(engine: GtpProcess, game: GameSetup): Promise<MoveData> {
+export async function genmove(engine: GtpProcess, game: GameSetup): Promise<AiMove> {
   await setUp(engine, game)
   const answer = (await engine.send(`genmove ${game.toMove === 1 ? 'black' : 'white'}`)).toLowerCase()
   if (answer === 'pass') return { x: -1, y: -1, is_pass: true, is_resign: false }
@@ -54,7 +34,7 @@ function tidy(n: number): number {
   return Math.round(n * 100) / 100
 }
 
-export async function count(engine: GtpProcess, game: GameSetup): Promise<ScoreData> {
+export async function count(engine: GtpProcess, game: GameSetup): Promise<AiScore> {
   await setUp(engine, game)
   const { size } = game
   const at = (p: { x: number; y: number }) => p.x * size + p.y

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createApi, type Api } from './api'
 import { createHttpClient } from './http'
+import { aiMoveRequest } from './ai'
 
 const CLUB = 'https://club.test/api/'
 const AI = 'https://ai.test/'
@@ -67,7 +68,7 @@ const OPERATIONS: Row[] = [
   ['config', (a) => a.config('ABOUT_US'), 'GET', `${CLUB}configs?configCode=ABOUT_US`],
   ['rules', (a) => a.rules(13), 'GET', `${CLUB}rules?ruleSystem=cn&boardSize=13&orderBy=handicap&pageSize=0`],
   ['checkVersion', (a) => a.checkVersion({ appId: 'zd', appVersion: '1.0.7', storeVersion: 127 }), 'GET', `${CLUB}versions/check?appId=zd&appVersion=1.0.7&storeVersion=127`],
-  ['aiMove', (a) => a.aiMove({ sgf: '(;SZ[9])', difficulty: 1 }), 'POST', `${AI}ai/move`, { sgf: '(;SZ[9])', difficulty: 1 }],
+  ['aiMove', (a) => a.aiMove(aiMoveRequest('(;SZ[9])', 9)), 'POST', `${AI}ai/move`, aiMoveRequest('(;SZ[9])', 9)],
   ['score', (a) => a.score({ sgf: '(;SZ[9])' }), 'POST', `${AI}ai/score`, { sgf: '(;SZ[9])' }],
 ]
 

@@ -2,6 +2,7 @@
 // operation builds one request of the HTTP client and returns its result.
 import { aiUrl } from './config'
 import { httpClient, type HttpClient, type HttpReply } from './http'
+import type { AiMove, AiMoveRequest, AiScore, ScoreRequest } from './ai'
 
 type Body = Record<string, unknown>
 
@@ -107,8 +108,10 @@ export function createApi(client: HttpClient, aiBase: string) {
       ),
 
     // AI service
-    aiMove: (request: Body) => client.request({ url: 'ai/move', method: 'POST', data: request, baseUrl: aiBase }),
-    score: (body: { sgf: string }) => client.request({ url: 'ai/score', method: 'POST', data: body, baseUrl: aiBase }),
+    aiMove: (request: AiMoveRequest) =>
+      client.request<AiMove>({ url: 'ai/move', method: 'POST', data: { ...request }, baseUrl: aiBase }),
+    score: (body: ScoreRequest) =>
+      client.request<AiScore>({ url: 'ai/score', method: 'POST', data: { ...body }, baseUrl: aiBase }),
   }
 }
 
