@@ -5,7 +5,9 @@ import globals from 'globals'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-const srcDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'src')
+const rootDir = path.dirname(fileURLToPath(import.meta.url))
+const srcDir = path.join(rootDir, 'src')
+const testsDir = path.join(rootDir, 'tests')
 
 /** The file under src/ that an import names, or null for a package. */
 function importTarget(file, spec) {
@@ -24,14 +26,16 @@ function srcParts(file) {
 const SHARED_SCREEN_UNITS = new Set(['pages/mygame/home', 'pages/chess/games'])
 
 // The layers' import boundaries: a screen reaches another screen's folder only
-// through what src/common and src/services share, and the platform layer and
-// the services take nothing from the app's configuration above them.
+// through what src/common and src/services share, the platform layer and the
+// services take nothing from the app's configuration above them, and the app's
+// code takes nothing from tests/ (so no test double reaches the bundle).
 const boundaries = {
   meta: {
     type: 'problem',
     messages: {
       otherScreen: 'A screen does not reach into another screen\'s folder ({{target}}): share it from src/common or src/services.',
       appConfig: 'platform/ and services/ do not read app.config: the setting belongs in services/config.',
+      testSupport: 'The app does not import the tests\' support ({{target}}); only tests do.',
     },
     schema: [],
   },
@@ -44,6 +48,9 @@ const boundaries = {
       const spec = node.source?.value
       if (typeof spec !== 'string') return
       const target = importTarget(context.filename, spec)
+      if (target && !isTestFile && (target === testsDir || target.startsWith(testsDir + path.sep))) {
+        context.report({ node, messageId: 'testSupport', data: { target: spec } })
+      }
       const to = target && srcParts(target)
       if (!to) return
       if (from[0] === 'pages' && to[0] === 'pages' && to.length > 1 && from[1] !== to[1] && !SHARED_SCREEN_UNITS.has(to.join('/').replace(/\.ts$/, ''))) {

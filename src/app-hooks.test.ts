@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createBus } from '@/platform/bus'
-import { createAppHooks, watchVisibility, type CheckTokenReply } from './app-hooks'
+import { createAppHooks, watchVisibility } from './app-hooks'
+import type { HttpReply } from '@/services/reply'
+
+type CheckTokenReply = HttpReply<unknown>
 
 function memoryStorage(initial: Record<string, unknown> = {}) {
   const data = new Map(Object.entries(initial))

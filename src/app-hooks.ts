@@ -1,12 +1,7 @@
 // The app's launch, show and hide hooks, with their collaborators passed in.
-import { clubOk } from '@/services/reply'
+import { clubOk, type HttpReply } from '@/services/reply'
 import { TAB } from '@/services/routes'
 
-/** What the token check answers (the reply envelope of the club's server). */
-export interface CheckTokenReply {
-  statusCode?: number
-  data?: { code?: unknown; data?: unknown; message?: unknown } | null
-}
 
 export interface AppHookDeps {
   storage: {
@@ -14,7 +9,7 @@ export interface AppHookDeps {
     set(key: string, value: unknown): void
   }
   /** The server's token check; fails when no reply or an HTTP status other than 200. */
-  checkToken(): Promise<CheckTokenReply>
+  checkToken(): Promise<HttpReply<unknown>>
   /** Opens the real-time connection when none exists and a token is stored. */
   socketConn(): void
   bus: { emit(name: string, payload: Record<string, never>): void }

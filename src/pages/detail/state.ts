@@ -1,3 +1,4 @@
+import { createBoardSessionState, type BoardSessionState } from '@/common/boardsession/session'
 import type { GameEndEvent, GameInfo, GamePlayer, TimeControls } from '@/services/protocol'
 
 /** One side's running clock in the room, in whole seconds. */
@@ -30,7 +31,7 @@ export type RoomGameInfo = Omit<Partial<GameInfo>, 'name' | 'tournamentId' | 'ha
 }
 
 /** Everything the screen binds to. Nothing of it is stored on the device. */
-export interface RoomState {
+export interface RoomState extends BoardSessionState {
   gameId: string
   boardSize: number
   userId: string
@@ -56,14 +57,6 @@ export interface RoomState {
   resultDesc: string
   endResult: GameEndEvent | { result: number; resultDesc: string; status?: number }
   isEndFlag: boolean
-  nowHands: number
-  nodeCount: number
-  bcapCount: number
-  wcapCount: number
-  isLast: boolean
-  downMoveFlag: boolean
-  isTryMove: boolean
-  tryLast: boolean
 }
 
 export function emptyPlayer(): GamePlayer {
@@ -108,14 +101,7 @@ export function createRoomState(boardWidth: number): RoomState {
     resultDesc: '',
     endResult: { result: 0, resultDesc: '中盘胜' },
     isEndFlag: false,
-    nowHands: 0,
-    nodeCount: 0,
-    bcapCount: 0,
-    wcapCount: 0,
-    isLast: true,
-    downMoveFlag: false,
-    isTryMove: false,
-    tryLast: false,
+    ...createBoardSessionState(),
   }
 }
 
