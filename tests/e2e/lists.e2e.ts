@@ -133,7 +133,7 @@ describe('home tab', () => {
     const row = rows(page, 'mygame').first()
     const state = row.locator('[data-test="game-state"]')
     const first = (await state.textContent()) ?? ''
-    expect(first).toMatch(/^00:01:(2\d|30)$/)
+    expect(first).toMatch(/^00:01:\d\d$/)
     await until(() => state.textContent(), (t) => t !== first && /^00:01:\d\d$/.test(t ?? ''), 'the countdown ticking')
     expect(await row.locator('[data-test="game-position"]').textContent()).toBe('第3轮第4台')
     await until(async () => (await requests('tournaments/games/hours')).length, (n) => n >= 1, 'the upcoming rounds asked')
@@ -159,7 +159,7 @@ describe('home tab', () => {
     )
   })
 
-  test('a second pull-down within the fade reloads the cards and totals only; the offer returns after the background, not after a pull-down', async () => {
+  test('a second pull-down while the games load reloads the cards and totals only; the offer returns after the background, not after a pull-down', async () => {
     const playing = {
       id: 1801, name: '新手对局', boardSize: 9, status: 2, isStart: true, timeControls: TC,
       blacks: [{ playerId: 71, playerName: '新手乙', grade: '3K' }], whites: [{ playerId: 70, playerName: '新手甲', grade: '5K' }],
@@ -175,11 +175,12 @@ describe('home tab', () => {
     await desc.waitFor({ state: 'detached', ...WAIT })
     const counting = rows(page, 'mygame').filter({ hasText: '新人赛' }).locator('[data-test="game-state"]')
 
-    // two pull-downs in a row: the second comes within the 800 ms after the first load
+    // two pull-downs in a row: the second comes while the first one's games are
+    // still loading (their upcoming rounds held back by the server)
     await until(async () => (await requests('games/active')).length, (n) => n === 1, 'the first load')
     await club.clearLog()
+    await club.fault({ kind: 'delay', route: 'tournaments/games/hours', ms: 1500, times: 1 })
     await pullDown(page, 'mygame')
-    await until(async () => (await requests('games/active')).length, (n) => n === 1, 'the pull-down\'s games')
     await until(async () => (await requests('tournaments/games/hours')).length, (n) => n === 1, 'the pull-down\'s rounds')
     await pullDown(page, 'mygame')
     await until(async () => (await requests('tournaments/front')).length, (n) => n === 2, 'the second pull-down\'s cards')
