@@ -21,10 +21,6 @@ function srcParts(file) {
   return rel.startsWith('..') || path.isAbsolute(rel) ? null : rel.split(path.sep)
 }
 
-// List units that two tab screens share and that still live in the first one's
-// folder until their owner moves them to src/common.
-const SHARED_SCREEN_UNITS = new Set(['pages/mygame/home', 'pages/chess/games'])
-
 // The layers' import boundaries: a screen reaches another screen's folder only
 // through what src/common and src/services share, the platform layer and the
 // services take nothing from the app's configuration above them, and the app's
@@ -53,7 +49,7 @@ const boundaries = {
       }
       const to = target && srcParts(target)
       if (!to) return
-      if (from[0] === 'pages' && to[0] === 'pages' && to.length > 1 && from[1] !== to[1] && !SHARED_SCREEN_UNITS.has(to.join('/').replace(/\.ts$/, ''))) {
+      if (from[0] === 'pages' && to[0] === 'pages' && to.length > 1 && from[1] !== to[1]) {
         context.report({ node, messageId: 'otherScreen', data: { target: spec } })
       }
       if ((from[0] === 'platform' || from[0] === 'services') && !isTestFile && to.length === 1 && /^app\.config(\.ts)?$/.test(to[0])) {

@@ -68,7 +68,7 @@ function report(label: string, f: Figures): void {
   console.log(`  50 rows shown after load starts            ${ms(f.rowsAt).padStart(10)}`)
   console.log(`  skeleton gone (fade of 800 ms included)    ${ms(f.skeletonGoneAt).padStart(10)}`)
   console.log(
-    `  frames over fade + 5 s of countdown        ${String(frames.length).padStart(6)}   median ${ms(percentile(frames, 50))}` +
+    `  frames from the rows' arrival, fade, 5 s   ${String(frames.length).padStart(6)}   median ${ms(percentile(frames, 50))}` +
       `   p95 ${ms(percentile(frames, 95))}   worst ${ms(Math.max(...frames))}`,
   )
   console.log(`  long tasks (> 50 ms) in that time          ${String(long.length).padStart(6)}${long.length ? `   longest ${ms(Math.max(...long))}` : ''}`)
