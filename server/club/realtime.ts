@@ -11,11 +11,7 @@ import type { ClubModule } from './module'
 import type { ClubLog } from './log'
 import type { ClubIo, ClubSocket, ClubState } from './state'
 import { originAllowed } from './http/cors'
-import type { NetPing, RoundRef } from '../../src/services/protocol'
-
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value)
-}
+import { onChecked } from './checked'
 
 /** Room of the connections waiting for the start of a tournament round. */
 export function roundRoom(tournamentId: number | string, roundNo: number | string): string {
@@ -65,16 +61,14 @@ export function attachRealtime(
       log.event({ direction: 'out', socketId: socket.id, userId, event, payload: args[0], ack: false })
     })
 
-    socket.on('net/ping', (ping: NetPing) => {
-      // a ping without a usable time gets no pong: the client could not use one
-      if (!ping || !isFiniteNumber(ping.client)) return
+    // a ping without a usable time gets no pong: the client could not use one
+    onChecked(socket, 'net/ping', (ping) => {
       socket.emit('net/pong', { client: ping.client, server: state.now() })
     })
 
-    socket.on('tournament/round', (round: RoundRef, ack?: (reply: { code: number; message: string }) => void) => {
-      const ok = round && (typeof round.tournamentId === 'number' || typeof round.tournamentId === 'string')
-      if (ok) void socket.join(roundRoom(round.tournamentId, round.roundNo))
-      if (typeof ack === 'function') ack(ok ? { code: 0, message: '' } : { code: 400, message: '参数错误' })
+    onChecked(socket, 'tournament/round', (round, ack) => {
+      void socket.join(roundRoom(round.tournamentId, round.roundNo))
+      ack?.({ code: 0, message: '' })
     })
 
     for (const m of modules) m.socket?.(io, socket, state)

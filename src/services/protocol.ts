@@ -204,7 +204,8 @@ export type GameEventSuffix = (typeof GAME_EVENT_SUFFIXES)[number]
  * area and their answers) carry nothing the room reads.
  */
 export interface GameEventPayloads extends Record<GameEventSuffix, unknown> {
-  start: Record<string, never>
+  // the room reads nothing of it
+  start: Record<string, unknown>
   data: GameInfo
   clock: GameClockEvent
   move: GameMoveEvent

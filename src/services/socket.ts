@@ -9,6 +9,7 @@ import {
   type ClientToServerEvents, type ConnectionQuery, type GameEventName, type GameEventPayloads, type GameEventSuffix,
   type NetPing, type NetPong, type ServerToClientEvents,
 } from './protocol'
+import { checkedClient } from './checked'
 import { storage as platformStorage, type KeyValueStorage } from '@/platform/storage'
 import { bus as platformBus } from '@/platform/bus'
 import { showLoading, hideLoading } from '@/platform/feedback'
@@ -203,7 +204,8 @@ export function createSocketClient(deps: SocketDeps): SocketClient {
       forceNew: true,
     })
     raw = socket
-    client.socket = socket
+    // the screens get what the server sends only after its check
+    client.socket = checkedClient(socket)
     serverEnds = 0
     deps.feedback.showLoading(CONNECTING_TEXT)
     socket.on('connect', onConnect)

@@ -232,6 +232,36 @@ describe('the game room', () => {
     }
   }, 60_000)
 
+  test('garbage pushed into a live room is dropped, and the game plays on', async () => {
+    const id = await newGame()
+    const black = await openRoom(1, id)
+    const white = await openRoom(2, id)
+    await bar(black, 'going-button')
+    const dropped: string[] = []
+    black.on('console', (m) => { if (m.text().startsWith('[realtime] dropped')) dropped.push(m.text()) })
+    const garbage: Array<[string, unknown]> = [
+      ['data', null], ['board', {}], ['clock', null], ['end', null], ['player', null],
+      ['move', { isPass: false, playerId: 2, move: { x: 'a', y: 1 } }],
+      ['data', { id, status: '3', sgf: 5 }],
+    ]
+    for (const [suffix, payload] of garbage) {
+      const before = dropped.length
+      expect(await club.emit(`game/${id}/${suffix}`, payload, { room: `game/${id}` })).toBe(2)
+      await until(async () => dropped.length, (n) => n > before, `${suffix} of ${JSON.stringify(payload)} dropped`)
+    }
+    expect(dropped).toEqual(garbage.map(([suffix]) => expect.stringMatching(new RegExp(`^\\[realtime\\] dropped game/${id}/${suffix}: `))))
+    for (const p of [black, white]) {
+      await textIs(p, 'middle-3', '0/0手')
+      await textIs(p, 'black-name', '李明')
+    }
+    await bar(black, 'going-button')
+
+    await playStone(black, 0.5, 0.5)
+    await until(() => serverGame(id), (g) => g.info.handsCount === 1, 'black stone on the server')
+    for (const p of [black, white]) await textIs(p, 'middle-3', '1/1手')
+    await bar(white, 'going-button')
+  })
+
   test('the countdown runs into byo-yomi and the players hear it', async () => {
     const id = await newGame({ mainTime: 3, readTime: 3, readLimit: 2, offlineTime: 60 })
     const black = await openRoom(1, id)

@@ -7,6 +7,7 @@ import type { GobanOptions, RoomDeps, RoomGoban } from '@/pages/detail/deps'
 import { FakeGoban } from './board'
 import { FakeRealtimeClient as FakeSocket } from './ports'
 import { Room } from '@/pages/detail/room'
+import { checkedClient } from '@/services/checked'
 import { createRoomState } from '@/pages/detail/state'
 import { ok } from './replies'
 
@@ -63,8 +64,10 @@ export function makeRoom(opts: Partial<Rig['storage']> = {}, createGoban?: (o: G
     api.calls.push(`${name} ${args.join(' ')}`)
     return Promise.resolve(api.answers[name] ?? ok())
   }
+  // the room gets the connection as the app hands it over: behind the protocol's checks
+  const checked = checkedClient(socket, (l) => { logs.push(l) })
   const deps: RoomDeps = {
-    socket: () => socket,
+    socket: () => checked,
     bus,
     storage: { token: () => storage.token, userId: () => storage.userId, isConn: () => storage.isConn },
     timers,

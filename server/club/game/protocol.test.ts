@@ -213,3 +213,82 @@ describe('test calls and lookups', () => {
     expect((await api('PUT', 'games/206/call', '')).code).not.toBe(200)
   })
 })
+
+describe('payloads that do not fit the protocol', () => {
+  const move = (gid: string) => ({ gameId: gid, playerId: 1, x: 2, y: 2, moveNum: 1 })
+  it.each([
+    ['x of null', { x: null }],
+    ['y of null', { y: null }],
+    ['x of ""', { x: '' }],
+    ['x of []', { x: [] }],
+    ['x and y of true', { x: true, y: true }],
+    ['x of "3"', { x: '3' }],
+    ['x of [4]', { x: [4] }],
+    ['a pass as text', { x: '-1', y: '-1' }],
+    ['half a pass', { x: -1 }],
+    ['a fraction', { x: 1.5 }],
+    ['a huge number', { y: 1e300 }],
+    ['below the pass', { x: -2 }],
+    ['NaN', { x: Number.NaN }],
+    ['moveNum of "1"', { moveNum: '1' }],
+    ['moveNum of [1]', { moveNum: [1] }],
+    ['moveNum of 0', { moveNum: 0 }],
+    ['gameId as a list', (gid: string) => ({ gameId: [gid] })],
+    ['gameId with a leading zero', (gid: string) => ({ gameId: '0' + gid })],
+    ['gameId as a number', (gid: string) => ({ gameId: Number(gid) })],
+    ['playerId as a list', { playerId: [1] }],
+    ['playerId with a leading zero', { playerId: '01' }],
+    ['no x', { x: undefined }],
+    ['no gameId', { gameId: undefined }],
+  ] as Array<[string, Record<string, unknown> | ((gid: string) => Record<string, unknown>)]>)(
+    'game/move with %s is refused with a message and plays nothing',
+    async (_name, change) => {
+      const { id, gid, b, w } = await playingGame()
+      const payload = { ...move(gid), ...(typeof change === 'function' ? change(gid) : change) }
+      const ack = await ask(b.socket, 'game/move', payload)
+      expect(ack.code).not.toBe(0)
+      expect(ack.message).toMatch(/[\u4e00-\u9fff]/)
+      // the same move, well formed, is still the first of the game, and the first the room hears
+      const heard = next(w.socket, `game/${id}/move`)
+      expect(await ask(b.socket, 'game/move', move(gid))).toEqual({ code: 0, message: '' })
+      expect(await heard).toMatchObject({ isPass: false, move: { x: 2, y: 2 } })
+    },
+  )
+
+  it.each([
+    ['game/move', null],
+    ['game/move', 'B[cc]'],
+    ['game/connect', { gameId: ['201'] }],
+    ['game/connect', { gameId: '0201' }],
+    ['game/connect', null],
+    ['game/ready', { gameId: '201', playerId: [1] }],
+    ['game/resign', { gameId: '201', playerId: true }],
+    ['game/apply', { gameId: '201', playerId: 1 }],
+    ['tournament/round', { tournamentId: '12', roundNo: 1 }],
+    ['tournament/round', { tournamentId: 12 }],
+  ])('%s with %j is refused with a message', async (name, payload) => {
+    const b = await client(1)
+    const ack = await ask(b.socket, name, payload)
+    expect(ack.code).not.toBe(0)
+    expect(ack.message).toMatch(/[\u4e00-\u9fff]/)
+    expect(b.seen).toEqual([])
+  })
+
+  it('a resignation naming the player as a list ends nothing', async () => {
+    const { id, gid, b, w } = await playingGame()
+    expect((await ask(b.socket, 'game/resign', { gameId: gid, playerId: [1] })).code).not.toBe(0)
+    expect((await ask(w.socket, 'game/move', { gameId: gid, playerId: 2, x: 3, y: 3, moveNum: 1 })).code).not.toBe(0)
+    expect(await ask(b.socket, 'game/move', move(gid))).toEqual({ code: 0, message: '' })
+    expect(suffixes(b.seen, id)).not.toContain('end')
+  })
+
+  it('a ping without a usable time gets no pong; the next one does', async () => {
+    const b = await client(1)
+    const pong = next(b.socket, 'net/pong')
+    b.socket.emit('net/ping', { client: 'now' })
+    b.socket.emit('net/ping', null)
+    b.socket.emit('net/ping', { client: 5, drift: 'x' })
+    b.socket.emit('net/ping', { client: 7 })
+    expect((await pong).client).toBe(7)
+  })
+})

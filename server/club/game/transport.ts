@@ -1,6 +1,8 @@
 // The game room's real-time events on the stand-in's Socket.IO server.
 import { gameEventName, type GameAck, type GameEventName, type GameEventPayloads, type GameEventSuffix } from '../../../src/services/protocol'
+import type { ClientToServerEvents } from '../../../src/services/protocol'
 import type { ClubIo, ClubSocket } from '../state'
+import { onChecked, type ClientPayload } from '../checked'
 import type { Outbox } from './game'
 import type { GameStore } from './store'
 
@@ -35,7 +37,6 @@ const NO_GAME: GameAck = { code: 404, message: '对局不存在' }
 const NOT_YOU: GameAck = { code: 403, message: '身份验证失败，请重新登录' }
 const UNSUPPORTED: GameAck = { code: 501, message: '暂不支持该操作' }
 
-type Payload = { gameId?: unknown; playerId?: unknown; x?: unknown; y?: unknown; moveNum?: unknown }
 type AckFn = ((a: GameAck) => void) | undefined
 
 /** Wires one connection's game events to the store. */
@@ -48,17 +49,13 @@ export function handleGameSocket(socket: ClubSocket, storeOf: () => GameStore): 
     if (typeof ack === 'function') ack(a)
   }
   // the sender must be the player the event names: a token names one user
-  const sender = (p: Payload): string | null => {
+  const sender = (p: { playerId: number | string }): string | null => {
     const me = user()
-    return me !== null && String(p?.playerId ?? '') === me ? me : null
+    return me !== null && String(p.playerId) === me ? me : null
   }
-  const on = (name: string, fn: (p: Payload, ack: AckFn) => void) => {
-    ;(socket.on as (n: string, h: (...args: unknown[]) => void) => void)(name, (...args: unknown[]) => {
-      const ack = typeof args.at(-1) === 'function' ? (args.at(-1) as AckFn) : undefined
-      const p = (args.length > 0 && typeof args[0] === 'object' && args[0] !== null ? args[0] : {}) as Payload
-      fn(p, ack)
-    })
-  }
+  // each payload has passed its schema: ids as the protocol gives them, whole numbers in range
+  const on = <K extends keyof ClientToServerEvents>(name: K, fn: (p: ClientPayload<K>, ack: AckFn) => void) =>
+    onChecked(socket, name, fn)
 
   on('game/connect', (p, ack) => {
     const game = store.get(p.gameId)
@@ -79,7 +76,7 @@ export function handleGameSocket(socket: ClubSocket, storeOf: () => GameStore): 
     const game = store.get(p.gameId)
     if (!game) return answer(ack, NO_GAME)
     const me = sender(p)
-    answer(ack, me === null ? NOT_YOU : game.move(me, Number(p.x), Number(p.y), Number(p.moveNum)))
+    answer(ack, me === null ? NOT_YOU : game.move(me, p.x, p.y, p.moveNum))
   })
 
   on('game/resign', (p, ack) => {
@@ -97,7 +94,7 @@ export function handleGameSocket(socket: ClubSocket, storeOf: () => GameStore): 
     game.leave(socket.id, user())
   })
 
-  for (const name of ['game/apply', 'game/accept', 'game/reject', 'game/cancel']) {
+  for (const name of ['game/apply', 'game/accept', 'game/reject', 'game/cancel'] as const) {
     on(name, (_p, ack) => answer(ack, UNSUPPORTED))
   }
 
