@@ -1,7 +1,7 @@
 // Marks on the most recent moves: a red triangle on the last move, or the move
 // numbers of the last N moves with a red under-mark on the newest. Works by
 // difference, so a move redraws two or three points, not every numbered one.
-import { Position } from './position'
+import type { Position } from './position'
 import type { KNode } from './knode'
 import type { Board } from './board/board'
 import type { BoardObject } from './board/types'
@@ -31,13 +31,17 @@ interface Mark {
   n: number
 }
 
+/** Move numbers by cell (x · size + y) of the marked moves. */
+type Numbers = Map<number, number>
+
 export class Marker {
   readonly player: Player
   readonly board: Board
   /** The creator's own record, filled in place. */
   readonly config: MarkerConfig
-  /** Number shown at each point, 0 for none. */
-  shown: Position
+  /** The number shown at each marked cell, and the board size the cells are of. */
+  shown: Numbers = new Map()
+  private shownSize = 19
   /** The number last drawn with the under-mark. */
   underMarked?: number
   /** The depth shown at the previous update. */
@@ -49,7 +53,6 @@ export class Marker {
     this.player = player
     this.board = board
     this.config = config
-    this.shown = new Position(player.getKifu()?.size)
     this.init()
   }
 
@@ -67,17 +70,19 @@ export class Marker {
     return this.config.branchPath !== -1 ? Number(this.config.branchPath) || 0 : 0
   }
 
-  /** Move numbers of the marked moves, walking back from the node. */
-  getPosition(position: Position, node: KNode): Position {
+  /** Move numbers of the marked moves, walking back from the node; only moves whose stone is still there. */
+  getNumbers(position: Position, node: KNode): Numbers {
     const d = this.currentDepth
-    const numbers = new Position(this.player.getKifu()?.size)
+    const numbers: Numbers = new Map()
+    const size = position.size
     let n = d - this.offset() - Number(this.config.start || 0)
     let count = this.config.markerNum === 0 ? n : Number(this.config.markerNum)
     let at: KNode | undefined = node
     while (at && at.move && count > 0 && n > 0) {
       const m = at.move
-      if (!m.pass && position.get(m.x as number, m.y as number) && !numbers.get(m.x as number, m.y as number)) {
-        numbers.set(m.x as number, m.y as number, n)
+      if (!m.pass && position.get(m.x as number, m.y as number)) {
+        const cell = (m.x as number) * size + (m.y as number)
+        if (!numbers.has(cell)) numbers.set(cell, n)
       }
       n--
       count--
@@ -86,29 +91,33 @@ export class Marker {
     return numbers
   }
 
-  /** What must be removed and added to go from the shown numbers to `numbers`. */
-  comparePosition(numbers: Position): { remove: Mark[]; add: Mark[] } {
+  /**
+   * What must be removed and added to go from the shown numbers to `numbers`,
+   * in the order of the cells. Only cells numbered before or now can change.
+   */
+  compareNumbers(numbers: Numbers, size: number): { remove: Mark[]; add: Mark[] } {
     const d = this.currentDepth
     const D = this.lastDepth ?? 0
     const U = this.underMarked
     const remove: Mark[] = []
     const add: Mark[] = []
-    const size = numbers.size
-    for (let x = 0; x < size; x++) {
-      for (let y = 0; y < size; y++) {
-        const a = this.shown.get(x, y) ?? 0
-        const f = numbers.get(x, y) ?? 0
-        if (a > 0 && f > 0 && a !== f) {
-          add.push({ x, y, n: f })
-          remove.push({ x, y, n: a })
-        } else if (a > 0 && f === 0) remove.push({ x, y, n: a })
-        else if (a === 0 && f > 0) add.push({ x, y, n: f })
-        if (U !== undefined && f === U && f > 0) {
-          remove.push({ x, y, n: f })
-          add.push({ x, y, n: f })
-        }
-        if (f === d && d <= D && f > 0) add.push({ x, y, n: f })
+    const cells = new Set<number>(numbers.keys())
+    if (this.shownSize === size) for (const cell of this.shown.keys()) cells.add(cell)
+    for (const cell of [...cells].sort((a, b) => a - b)) {
+      const x = (cell / size) | 0
+      const y = cell - x * size
+      const a = (this.shownSize === size ? this.shown.get(cell) : undefined) ?? 0
+      const f = numbers.get(cell) ?? 0
+      if (a > 0 && f > 0 && a !== f) {
+        add.push({ x, y, n: f })
+        remove.push({ x, y, n: a })
+      } else if (a > 0 && f === 0) remove.push({ x, y, n: a })
+      else if (a === 0 && f > 0) add.push({ x, y, n: f })
+      if (U !== undefined && f === U && f > 0) {
+        remove.push({ x, y, n: f })
+        add.push({ x, y, n: f })
       }
+      if (f === d && d <= D && f > 0) add.push({ x, y, n: f })
     }
     return { remove, add }
   }
@@ -125,10 +134,12 @@ export class Marker {
     this.currentDepth = e.path.m
     const d = e.path.m
     const b = this.offset()
-    const numbers = this.getPosition(e.position, e.node)
-    const { remove, add } = this.comparePosition(numbers)
+    const size = e.position.size
+    const numbers = this.getNumbers(e.position, e.node)
+    const { remove, add } = this.compareNumbers(numbers, size)
     this.lastDepth = d
     this.shown = numbers
+    this.shownSize = size
     for (const m of remove) this.removeOwn(m.x, m.y)
     const type = this.style
     for (const m of add) {
@@ -141,16 +152,21 @@ export class Marker {
   }
 
   switchMaker(config: MarkerConfig): void {
-    this.clearMarker()
-    Object.assign(this.config, config)
-    const d = this.player.getKifuReader()?.path.m ?? 0
-    this.player.first()
-    this.player.goTo(d)
+    this.board.batch(() => {
+      this.clearMarker()
+      Object.assign(this.config, config)
+      const d = this.player.getKifuReader()?.path.m ?? 0
+      this.player.first()
+      this.player.goTo(d)
+    })
   }
 
   clearMarker(): void {
-    const s = this.shown
-    for (let x = 0; x < s.size; x++) for (let y = 0; y < s.size; y++) if (s.get(x, y)) this.removeOwn(x, y)
+    const size = this.shownSize
+    for (const cell of this.shown.keys()) {
+      const x = (cell / size) | 0
+      this.removeOwn(x, cell - x * size)
+    }
   }
 
   /** Removes the circle mark at the current move's point. */

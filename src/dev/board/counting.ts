@@ -25,15 +25,23 @@ export function countingOwner(inner: SurfaceOwner): CountingOwner {
       let ctx = wrapped.get(id)
       if (!ctx) {
         const real = inner.getContext(id)
+        // one counting function per method, made once: the wrapper must not cost the figures it counts
+        const counted = new Map<PropertyKey, (...args: unknown[]) => unknown>()
         ctx = new Proxy(real, {
           get(target, prop, receiver) {
             const v = Reflect.get(target, prop, receiver)
             if (typeof v !== 'function') return v
-            return (...args: unknown[]) => {
-              if (prop === 'draw') counts.flushes++
-              else counts.commands++
-              return (v as (...a: unknown[]) => unknown).apply(target, args)
+            let f = counted.get(prop)
+            if (!f) {
+              const flush = prop === 'draw'
+              f = (...args: unknown[]) => {
+                if (flush) counts.flushes++
+                else counts.commands++
+                return (v as (...a: unknown[]) => unknown).apply(target, args)
+              }
+              counted.set(prop, f)
             }
+            return f
           },
         })
         wrapped.set(id, ctx)

@@ -12,6 +12,15 @@ type Ctx2D = CanvasRenderingContext2D
 export class CanvasDrawingContext extends QueueingContext {
   private chain: Promise<void> = Promise.resolve()
   private waiting = 0
+  /** The canvas whose size `cssSize` follows. */
+  private watched: HTMLCanvasElement | null = null
+  private observer: ResizeObserver | null = null
+  /**
+   * The canvas's CSS size as a resize observer last reported it; null until it
+   * has. Reading the size at every flush would force a layout whenever the page
+   * changed since the last frame (a clock, a caption), several times a move.
+   */
+  private cssSize: { w: number; h: number } | null = null
 
   constructor(
     private readonly lookup: () => HTMLCanvasElement | null,
@@ -60,11 +69,28 @@ export class CanvasDrawingContext extends QueueingContext {
     replay(ctx, batch, this.images)
   }
 
+  private sizeOf(el: HTMLCanvasElement): { w: number; h: number } {
+    if (el !== this.watched) this.watch(el)
+    return this.cssSize ?? { w: el.clientWidth, h: el.clientHeight }
+  }
+
+  private watch(el: HTMLCanvasElement): void {
+    this.observer?.disconnect()
+    this.observer = null
+    this.cssSize = null
+    this.watched = el
+    if (typeof ResizeObserver === 'undefined') return
+    // the callback comes after layout, where reading the size costs nothing
+    this.observer = new ResizeObserver(() => {
+      this.cssSize = { w: el.clientWidth, h: el.clientHeight }
+    })
+    this.observer.observe(el)
+  }
+
   /** Sizes the backing store to the element's CSS size times the pixel ratio. */
   private fitBackingStore(el: HTMLCanvasElement, ctx: Ctx2D): void {
     const dpr = this.pixelRatio()
-    const cssW = el.clientWidth
-    const cssH = el.clientHeight
+    const { w: cssW, h: cssH } = this.sizeOf(el)
     if (cssW > 0 && cssH > 0) {
       const w = Math.round(cssW * dpr)
       const h = Math.round(cssH * dpr)

@@ -1,35 +1,26 @@
 // Renderer benchmark: the board controller on the development page in headless
 // Chromium at 390 px and device pixel ratio 3, with stone images preloaded,
-// unthrottled and with the CPU throttled 4× through the DevTools protocol.
-// It prints figures; it never fails on time.
-import { spawn } from 'node:child_process'
-import { createRequire } from 'node:module'
+// unthrottled and with the CPU throttled 4× through the DevTools protocol; a
+// played move is timed until its pixels are on the canvases. Then what the app
+// loads before its log-in screen shows. It prints figures; it never fails on time.
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium, type Page } from 'playwright-core'
+import { join } from 'node:path'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium, CHROMIUM_ARGS } from '../../../tests/e2e/chromium'
+import { buildApp } from '../../../tests/e2e/global-setup'
 import { randomGame, toSgf, type Played } from './games'
 import { serveIsolated } from './serve'
+import { firstScreenLoad } from './firstscreen'
 import { percentile } from '../engine/util'
+import { record, spread } from '../summary'
 import type { Figures } from '../../../src/dev/board/measure'
 
-const ROOT = fileURLToPath(new URL('../../../', import.meta.url))
 const WIDTH = 390
 const DPR = 3
-
-function build(outDir: string): Promise<void> {
-  const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js')
-  return new Promise((ok, fail) => {
-    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      cwd: ROOT,
-      stdio: ['ignore', 'inherit', 'inherit'],
-    })
-    child.on('error', fail)
-    child.on('close', (code) => (code === 0 ? ok() : fail(new Error(`vite build failed (exit ${code})`))))
-  })
-}
+/** The stones a board holds from which a played move counts as one on a full board. */
+const FULL = 200
+const RUNS = Number(process.env.BENCH_RUNS) || (process.env.BENCH_QUICK ? 2 : 3)
 
 /** Runs every measurement inside the page, where the controller lives. */
 function measure(page: Page, game: Played[], sgf: string): Promise<Figures> {
@@ -38,15 +29,22 @@ function measure(page: Page, game: Played[], sgf: string): Promise<Figures> {
 
 const ms = (v: number) => `${v.toFixed(3)} ms`
 
+/** p95 of the played moves made on a board of FULL stones or more. */
+function fullBoardP95(f: Figures): number {
+  return percentile(Float64Array.from(f.move.filter((_, i) => f.moveStones[i] >= FULL)), 95)
+}
+
 function report(label: string, f: Figures): void {
   const row = (name: string, xs: number[]) => {
     const samples = Float64Array.from(xs)
-    console.log(`  ${name.padEnd(42)} median ${ms(percentile(samples, 50)).padStart(11)}   p95 ${ms(percentile(samples, 95)).padStart(11)}`)
+    console.log(`  ${name.padEnd(48)} median ${ms(percentile(samples, 50)).padStart(11)}   p95 ${ms(percentile(samples, 95)).padStart(11)}`)
   }
+  const full = f.move.filter((_, i) => f.moveStones[i] >= FULL)
   console.log(`\n${label}`)
   row('construct empty 19×19 Goban', f.construct)
   row('loadSgf of a 250-move record', f.load)
-  row('played move (redraw, updateBoard, marks)', f.move)
+  row('played move, until rasterised (all)', f.move)
+  row(`played move, until rasterised (${FULL}+ stones: ${full.length})`, full)
   row('full redraw with 250 stones', f.redraw)
   row('trial play on', f.trialOn)
   row('trial play off', f.trialOff)
@@ -56,29 +54,48 @@ function report(label: string, f: Figures): void {
   )
 }
 
+async function boardFigures(browser: Browser, url: string, throttle: number, game: Played[], sgf: string): Promise<{ figures: Figures; isolated: boolean }> {
+  const context = await browser.newContext({ viewport: { width: WIDTH, height: 844 }, deviceScaleFactor: DPR, isMobile: true, hasTouch: true })
+  try {
+    const page = await context.newPage()
+    await page.goto(`${url}dev/board.html?width=${WIDTH}`, { waitUntil: 'load' })
+    await page.waitForFunction(() => (window as any).devBoard?.goban, null, { timeout: 30000 })
+    await page.evaluate(() => (window as any).devBoard.idle())
+    const isolated = await page.evaluate(() => crossOriginIsolated)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+    return { figures: await measure(page, game, sgf), isolated }
+  } finally {
+    await context.close()
+  }
+}
+
 export async function main(): Promise<void> {
   const out = await mkdtemp(join(tmpdir(), 'bench-renderer-'))
-  const game = randomGame(250, 19, 7)
-  const sgf = toSgf(game)
+  // long enough that the last fifty moves or so are played on 200 stones and more
+  const game = randomGame(320, 19, 7)
+  const sgf = toSgf(game.slice(0, 250))
   let site: Awaited<ReturnType<typeof serveIsolated>> | undefined
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS })
   try {
-    await build(out)
+    await buildApp(out, {})
     site = await serveIsolated(out)
     console.log(`renderer benchmark: Chromium, ${WIDTH} px, device pixel ratio ${DPR}, stone images preloaded`)
-    for (const throttle of [1, 4]) {
-      const context = await browser.newContext({ viewport: { width: WIDTH, height: 844 }, deviceScaleFactor: DPR, isMobile: true, hasTouch: true })
-      const page = await context.newPage()
-      await page.goto(`${site.url}dev/board.html?width=${WIDTH}`, { waitUntil: 'load' })
-      await page.waitForFunction(() => (window as any).devBoard?.goban, null, { timeout: 30000 })
-      await page.evaluate(() => (window as any).devBoard.idle())
-      const isolated = await page.evaluate(() => crossOriginIsolated)
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
-      const figures = await measure(page, game, sgf)
-      report(`${throttle === 1 ? 'unthrottled' : `CPU throttled ${throttle}×`}${isolated ? '' : ' (coarse timer)'}`, figures)
-      await context.close()
+    const unthrottled = await boardFigures(browser, site.url, 1, game, sgf)
+    report(`unthrottled${unthrottled.isolated ? '' : ' (coarse timer)'}`, unthrottled.figures)
+    const p95: number[] = []
+    for (let run = 0; run < RUNS; run++) {
+      const { figures, isolated } = await boardFigures(browser, site.url, 4, game, sgf)
+      if (run === 0) report(`CPU throttled 4×${isolated ? '' : ' (coarse timer)'}`, figures)
+      p95.push(fullBoardP95(figures))
     }
+    console.log(`  p95 of a played move on ${FULL}+ stones, 4×, over ${RUNS} runs: ${spread(p95, ' ms')}`)
+    record({ measure: `played move with redraw, 19×19, ${FULL}+ stones, 4× CPU, rasterised (p95)`, unit: 'ms', ours: p95, goal: '≤ 2.5 ms' })
+
+    const load = await firstScreenLoad(browser, site.url, out)
+    console.log(`\nloaded before the log-in screen shows (gzip): JS ${(load.js / 1024).toFixed(1)} KB, CSS ${(load.css / 1024).toFixed(1)} KB`)
+    for (const f of load.files) console.log(`  ${f.path.padEnd(48)} ${(f.gzip / 1024).toFixed(1).padStart(7)} KB`)
+    record({ measure: 'JS + CSS loaded before the log-in screen (gzip)', unit: 'KB', ours: [(load.js + load.css) / 1024], goal: '≤ 80 KB' })
   } finally {
     await browser.close()
     await site?.close()

@@ -1,7 +1,7 @@
 // The drawn board: a grid surface and four stone surfaces chosen by the parity
 // of a point, so that one point can be erased and redrawn without touching any
 // other point. It knows nothing of the rules; it draws what it is told.
-import type { SurfaceOwner } from './surface'
+import type { DrawingContext, SurfaceOwner } from './surface'
 import { engineCore } from '../core'
 import { BLACK_STONE_IMAGES, WHITE_STONE_IMAGES, createDrawHandlers } from './handlers'
 import { CanvasLayer, GridLayer, StonesLayer } from './layers'
@@ -113,6 +113,10 @@ export class Board implements DrawTarget {
   layers: CanvasLayer[]
   readonly grid: GridLayer
   readonly stone: StonesLayer
+  /** Nesting of `batch`; while above 0, changed points are drawn when the outermost batch ends. */
+  private batching = 0
+  /** Points changed during the batch (x · size + y), with the objects each showed before it. */
+  private touched = new Map<number, BoardObject[]>()
 
   constructor(boardId: string, settings: BoardSettings = {}) {
     this.boardId = boardId
@@ -253,23 +257,71 @@ export class Board implements DrawTarget {
     }
   }
 
-  /** Erases what is drawn at one point on every layer its objects use. */
-  private erasePoint(x: number, y: number): void {
-    const list = this.obj_arr[x][y]
+  /** Erases what `list` drew at one point, on every layer its objects use; each surface's square once. */
+  private erasePoint(x: number, y: number, list: readonly BoardObject[] = this.obj_arr[x][y]): void {
     const r = this.stoneRadius
     const px = this.getX(x)
     const py = this.getY(y)
+    const cleared: DrawingContext[] = []
     for (const obj of list) {
       const handler = this.handlerOf(obj)
       for (const layer of this.layers) {
         const part = handler[layer.name]
         if (!part) continue
         const ctx = layer.getContext(obj)
-        if (part.clear) part.clear(ctx, obj, this)
-        else {
-          ctx.clearRect(px - 2 * r - this.ls, py - 2 * r - this.ls, 4 * r, 4 * r)
-          ctx.draw()
+        if (part.clear) {
+          part.clear(ctx, obj, this)
+          continue
         }
+        if (cleared.includes(ctx)) continue
+        ctx.clearRect(px - 2 * r - this.ls, py - 2 * r - this.ls, 4 * r, 4 * r)
+        ctx.draw()
+        cleared.push(ctx)
+      }
+    }
+  }
+
+  /**
+   * Runs `fn` with the drawing of changed points held back: when the outermost
+   * batch ends, each point changed in it is erased once and drawn once with the
+   * objects it holds then, however often it changed.
+   */
+  batch<T>(fn: () => T): T {
+    this.batching++
+    try {
+      return fn()
+    } finally {
+      if (--this.batching === 0) this.drawTouched()
+    }
+  }
+
+  /** Before a change of the objects at a point: erased now, or noted for the end of the batch. */
+  private beforeChange(x: number, y: number): void {
+    if (this.batching === 0) {
+      this.erasePoint(x, y)
+      return
+    }
+    const key = x * this.size + y
+    if (!this.touched.has(key)) this.touched.set(key, [...this.obj_arr[x][y]])
+  }
+
+  /** After a change of the objects at a point: drawn now, or at the end of the batch. */
+  private afterChange(x: number, y: number): void {
+    if (this.batching === 0) this.drawPoint(x, y)
+  }
+
+  private drawTouched(): void {
+    const touched = this.touched
+    if (touched.size === 0) return
+    this.touched = new Map()
+    for (const [key, before] of touched) {
+      const x = (key / this.size) | 0
+      const y = key - x * this.size
+      try {
+        this.erasePoint(x, y, before)
+        this.drawPoint(x, y)
+      } catch (err) {
+        diag('[board] cannot draw point:', message(err))
       }
     }
   }
@@ -292,13 +344,13 @@ export class Board implements DrawTarget {
       try {
         this.checkPoint(o)
         this.handlerOf(o)
-        this.erasePoint(o.x, o.y)
+        this.beforeChange(o.x, o.y)
         const here = this.obj_arr[o.x][o.y]
         const i = here.findIndex((p) => sameType(p.type, o.type))
         if (i >= 0) here[i] = o
         else if (o.type == null) here.unshift(o)
         else here.push(o)
-        this.drawPoint(o.x, o.y)
+        this.afterChange(o.x, o.y)
       } catch (err) {
         diag('[board] cannot add object:', message(err))
       }
@@ -313,9 +365,9 @@ export class Board implements DrawTarget {
         const here = this.obj_arr[o.x][o.y]
         const i = here.findIndex((p) => sameType(p.type, o.type))
         if (i < 0) continue
-        this.erasePoint(o.x, o.y)
+        this.beforeChange(o.x, o.y)
         here.splice(i, 1)
-        this.drawPoint(o.x, o.y)
+        this.afterChange(o.x, o.y)
       } catch (err) {
         diag('[board] cannot remove object:', message(err))
       }
@@ -325,7 +377,7 @@ export class Board implements DrawTarget {
   removeObjectsAt(x: number, y: number): void {
     try {
       this.checkPoint({ x, y })
-      this.erasePoint(x, y)
+      this.beforeChange(x, y)
       this.obj_arr[x][y] = []
     } catch (err) {
       diag('[board] cannot remove objects:', message(err))
@@ -358,6 +410,8 @@ export class Board implements DrawTarget {
 
   /** Full redraw: layers cleared and drawn, then every point, then the custom objects. */
   redraw(): void {
+    // everything is drawn as it is now: nothing is left for the end of a batch
+    this.touched.clear()
     for (const layer of this.layers) {
       layer.clear()
       layer.draw(this)

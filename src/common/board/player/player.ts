@@ -138,7 +138,8 @@ export class Player {
       change: reader.change,
     }
     if (op) event.op = op
-    this.dispatchEvent(event)
+    // the listeners' changes of one point (the stone, then its mark) are drawn once
+    this.board.batch(() => this.dispatchEvent(event))
   }
 
   private navigate(step: (reader: KifuReader) => void): void {
