@@ -186,8 +186,13 @@ describe('home tab', () => {
     await until(async () => (await requests('tournaments/front')).length, (n) => n === 2, 'the second pull-down\'s cards')
     await until(async () => (await requests('tournaments/front/count')).length, (n) => n === 2, 'the second pull-down\'s totals')
     expect(await requests('games/active')).toHaveLength(1)
-    const before = await counting.textContent()
-    await until(() => counting.textContent(), (t) => t !== before, 'the countdown still running')
+    // the countdown keeps running; two ticks after the held-back answer, that load's fade is over
+    const answered = async () => (await club.log()).requests.filter((r) => r.path === 'tournaments/games/hours')
+    await until(answered, (rs) => rs.length > 0 && rs.every((r) => r.status !== null), 'the held-back rounds answered')
+    for (let tick = 0; tick < 2; tick++) {
+      const before = await counting.textContent()
+      await until(() => counting.textContent(), (t) => t !== before, 'the countdown running')
+    }
     // neither pull-down offered the started game again
     expect(await desc.count()).toBe(0)
 

@@ -71,6 +71,10 @@ export class GamesScreen {
     this.ports.bus.on('refreshPage', () => this.ports.feedback.showLoading(LOADING_TEXT))
   }
 
+  show(): void {
+    this.refresh()
+  }
+
   /** Each showing and each pull-down: page 1 again, the notice listener renewed. */
   refresh(): void {
     const socket = this.ports.realtime.client()

@@ -1,0 +1,21 @@
+// The life of a list screen: created, shown, pulled down (the indication ends
+// at once, whatever the load does), scrolled to its end.
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/lifecycle'
+
+export interface ListLife {
+  load(): void
+  show(): void
+  refresh(): void
+  reachBottom?(): void
+}
+
+/** Binds the screen's unit to its life events; call in the screen's `<script setup>`. */
+export function bindListLife(unit: ListLife): void {
+  onLoad(() => unit.load())
+  onShow(() => unit.show())
+  onPullDownRefresh(() => {
+    unit.refresh()
+    stopPullDownRefresh()
+  })
+  if (unit.reachBottom) onReachBottom(() => unit.reachBottom!())
+}
