@@ -67,15 +67,20 @@ export function makeRoom(opts: Partial<Rig['storage']> = {}, createGoban?: (o: G
   // the room gets the connection as the app hands it over: behind the protocol's checks
   const checked = checkedClient(socket, (l) => { logs.push(l) })
   const deps: RoomDeps = {
-    socket: () => checked,
+    realtime: { client: () => checked },
     bus,
-    storage: { token: () => storage.token, userId: () => storage.userId, isConn: () => storage.isConn },
+    // the three keys the room reads, from the rig's record so a test may change them
+    storage: {
+      get: <T>(key: string) => (key in storage ? storage[key as keyof typeof storage] : '') as T | '',
+      set: () => {},
+      remove: () => {},
+    },
     timers,
     // the fake timers' clock: vi.setSystemTime moves it without running a timer
     now: () => Date.now(),
     feedback: {
       toast: (t) => { toasts.push(t) },
-      confirm: (t) => { confirms.push(t); return Promise.resolve(confirmAnswer.value) },
+      confirm: (o) => { confirms.push(o.content ?? ''); return Promise.resolve(confirmAnswer.value) },
       hideLoading: () => { toasts.push('<hideLoading>') },
     },
     api: {
@@ -87,9 +92,8 @@ export function makeRoom(opts: Partial<Rig['storage']> = {}, createGoban?: (o: G
       invalid: (b) => call('invalid', b.id),
       getUserList: (ids) => call('getUserList', ids),
     },
-    playSound: (p) => { sounds.push(p.replace('/static/audio/', '').replace('.mp3', '')) },
-    redirectTo: (u) => { redirects.push(u) },
-    back: () => {},
+    sound: { play: (p) => { sounds.push(p.replace('/static/audio/', '').replace('.mp3', '')) } },
+    navigator: { redirectTo: (u) => { redirects.push(u) }, back: () => {} },
     createGoban: createGoban ?? ((o) => (goban = new FakeGoban(o))),
     log: (l) => { logs.push(l) },
   }

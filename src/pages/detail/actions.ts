@@ -50,7 +50,7 @@ export class RoomActions {
       return
     }
     const moveNum = s.handsCount + 1
-    this.deps.feedback.confirm('是否确定停一手？').then((ok) => {
+    this.deps.feedback.confirm({ content: '是否确定停一手？' }).then((ok) => {
       if (ok) this.room.emit('game/move', { x: -1, y: -1, moveNum, gameId: s.gameId, playerId: s.userId })
     }, () => {})
   }
@@ -58,7 +58,7 @@ export class RoomActions {
   giveUp(): void {
     if (!this.mayActNow()) return
     const s = this.state
-    this.deps.feedback.confirm('是否确定认输？').then((ok) => {
+    this.deps.feedback.confirm({ content: '是否确定认输？' }).then((ok) => {
       if (ok) this.room.emit('game/resign', { gameId: s.gameId, playerId: s.userId })
     }, () => {})
   }
@@ -86,7 +86,7 @@ export class RoomActions {
       this.deps.feedback.toast('负方才能呼叫裁判', TOAST_MS)
       return
     }
-    this.deps.feedback.confirm('是否呼叫裁判？').then((ok) => {
+    this.deps.feedback.confirm({ content: '是否呼叫裁判？' }).then((ok) => {
       if (!ok) return
       return this.deps.api.callAdmin(s.gameId).then((reply) => {
         if (clubOk(reply?.data)) this.deps.feedback.toast('呼叫成功，请等待', TOAST_MS)

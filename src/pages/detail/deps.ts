@@ -1,7 +1,6 @@
 import type { BoardController, ControllerOptions } from '@/common/boardsession/session'
-import type { ApiPort, BusPort, RealtimeClient } from '@/services/ports'
+import type { ApiPort, FeedbackPort, NavigatorPort, Ports, RealtimePort, TimersPort } from '@/services/ports'
 import type { ClientToServerEvents } from '@/services/protocol'
-import type { SocketTimers } from '@/services/socket'
 
 /** The acknowledged game events the room sends. */
 export type RoomRequest =
@@ -12,28 +11,8 @@ export type RoomPayload<K extends RoomRequest> = Parameters<ClientToServerEvents
 /** Sends a request over the game's connection; a refusal is shown as a toast. */
 export type RoomEmit = <K extends RoomRequest>(name: K, payload: RoomPayload<K>) => void
 
-/** The app-wide bus: the room hears "connect" and announces "update". */
-export type RoomBus = BusPort
-
-/** The platform's timer functions, the same four the socket client takes. */
-export type RoomTimers = SocketTimers
-
-export interface RoomFeedback {
-  /** a toast without icon */
-  toast(text: string, ms: number): void
-  /** a confirmation modal; resolves true on confirmation */
-  confirm(text: string): Promise<boolean>
-  hideLoading(): void
-}
-
-export interface RoomStorage {
-  /** the signed-in user's token (under the storage prefix) */
-  token(): string
-  /** the signed-in user's id (under the storage prefix) */
-  userId(): string
-  /** "isConn", kept without the storage prefix */
-  isConn(): boolean
-}
+/** The timers the room and its parts take. */
+export type RoomTimers = TimersPort
 
 export type RoomApi = ApiPort<'tourList' | 'tourPlayers' | 'callAdmin' | 'passEnd' | 'accept' | 'invalid' | 'getUserList'>
 
@@ -41,21 +20,15 @@ export type {
   BoardController as RoomGoban, BoardReport as UpdateBoardReport, ControllerOptions as GobanOptions, MarkerSettings,
 } from '@/common/boardsession/session'
 
-export interface RoomDeps {
-  /** the shared connection, or none when it has not been opened */
-  socket(): RealtimeClient | null | undefined
-  bus: RoomBus
-  storage: RoomStorage
-  timers: RoomTimers
+/** What the room takes: the app's ports it uses, a monotonic clock and the board controller's maker. */
+export type RoomDeps = Pick<Ports, 'bus' | 'storage' | 'timers' | 'sound'> & {
+  /** the shared connection: none when it has not been opened */
+  realtime: Pick<RealtimePort, 'client'>
+  feedback: Pick<FeedbackPort, 'toast' | 'confirm' | 'hideLoading'>
+  navigator: Pick<NavigatorPort, 'redirectTo' | 'back'>
+  api: RoomApi
   /** a monotonic clock in ms, which runs on while the page's timers are held back */
   now(): number
-  feedback: RoomFeedback
-  api: RoomApi
-  /** starts one new player for the sound file at that path */
-  playSound(path: string): void
-  /** replaces the room on the screen stack */
-  redirectTo(url: string): void
-  back(): void
   createGoban(options: ControllerOptions): BoardController
   /** diagnostic lines */
   log?(line: string): void

@@ -38,7 +38,7 @@ export class RoomRequests {
   gameCancel(): void { this.answerStop('game/cancel') }
 
   back(): void {
-    this.deps.back()
+    this.deps.navigator.back()
   }
 
   /** Accepts the game on the server; the answer is not read. */
@@ -49,7 +49,7 @@ export class RoomRequests {
   /** Withdraws the game; on success the room is left. */
   cancel(): void {
     this.deps.api.invalid({ id: this.state.gameId }).then((reply) => {
-      if (clubOk(reply?.data) && this.room.alive()) this.deps.back()
+      if (clubOk(reply?.data) && this.room.alive()) this.deps.navigator.back()
     }, () => {})
   }
 

@@ -55,7 +55,7 @@ export class Room {
 
   constructor(private readonly deps: RoomDeps, state?: RoomState) {
     this.state = state ?? createRoomState(0)
-    this.countdown = new Countdown(this.state, deps.timers, deps.playSound, deps.now)
+    this.countdown = new Countdown(this.state, deps.timers, (path) => deps.sound.play(path), deps.now)
     this.loading = hideLoadingAfterShow(() => deps.feedback.hideLoading(), SHOW_HIDE_LOADING_MS, deps.timers)
     this.board = new BoardSession(deps, this.state, {
       mayPlace: () => this.state.canMove,
@@ -79,15 +79,15 @@ export class Room {
   load(query: Record<string, string | undefined>): void {
     this.state.gameId = parseGameId(query.gameId)
     this.state.boardSize = parseBoardSize(query.boardSize)
-    this.state.userId = this.deps.storage.userId()
+    this.state.userId = this.stored('userId')
     this.deps.bus.on('connect', this.onConnect)
     this.loaded = true
     if (this.boardDue) this.setUpBoard()
   }
 
   mounted(): void {
-    if (!this.deps.storage.token()) {
-      this.deps.redirectTo(PAGE.login)
+    if (!this.stored('token')) {
+      this.deps.navigator.redirectTo(PAGE.login)
       return
     }
     // the surfaces exist once the view is mounted; the query may still be on its way
@@ -101,7 +101,7 @@ export class Room {
     this.boardDue = false
     const s = this.state
     this.board.open(this.deps.createGoban, { boardId: s.boardId, boardWidth: s.boardWidth, boardSize: s.boardSize })
-    if (this.deps.storage.isConn()) this.connectGame()
+    if (this.deps.storage.get('isConn') === true) this.connectGame()
     this.listen()
   }
 
@@ -123,17 +123,22 @@ export class Room {
     this.subscribed = null
     this.board.close()
     const gameId = this.state.gameId
-    if (gameId) this.deps.socket()?.emit('game/disconnect', { gameId, playerId: this.playerId() })
+    if (gameId) this.deps.realtime.client()?.emit('game/disconnect', { gameId, playerId: this.playerId() })
   }
 
   // ---- outgoing -----------------------------------------------------------
+
+  /** A stored value as text; a missing key is "". */
+  private stored(key: 'token' | 'userId'): string {
+    return String(this.deps.storage.get(key) ?? '')
+  }
 
   private playerId(): string {
     return this.state.userId
   }
 
   private socketEmit<K extends RoomRequest>(name: K, payload: RoomPayload<K>, onRefused?: () => void): void {
-    const socket = this.deps.socket()
+    const socket = this.deps.realtime.client()
     if (!socket || !this.state.gameId || this.unloaded) return
     const ack = (answer: GameAck | undefined) => {
       if (this.showMessage(answer) && onRefused && !this.unloaded) onRefused()
@@ -205,7 +210,7 @@ export class Room {
   }
 
   private listen(): void {
-    const socket = this.deps.socket()
+    const socket = this.deps.realtime.client()
     if (!socket || !this.state.gameId || this.subscribed) return
     this.subscribed = socket
     const on = <S extends GameEventSuffix>(suffix: S) => {

@@ -1,30 +1,13 @@
-// The room's collaborators from the app's ports, in the shapes the room takes.
+// The room's collaborators: the app's ports, the page's monotonic clock and the
+// board controller on the screen's surfaces.
 import type { Scope } from '@/platform/scope'
 import { defaultPorts } from '@/services/ports'
 import type { RoomDeps, RoomGoban, GobanOptions } from './deps'
 
 export function roomDeps(scope: Scope, createGoban: (o: GobanOptions) => RoomGoban): RoomDeps {
-  const ports = defaultPorts(scope)
-  const { storage, feedback, navigator } = ports
   return {
-    socket: () => ports.realtime.client(),
-    bus: ports.bus,
-    storage: {
-      token: () => String(storage.get('token') ?? ''),
-      userId: () => String(storage.get('userId') ?? ''),
-      isConn: () => storage.get('isConn') === true,
-    },
-    timers: ports.timers,
+    ...defaultPorts(scope),
     now: () => performance.now(),
-    feedback: {
-      toast: (text, ms) => feedback.toast(text, ms),
-      confirm: (text) => feedback.confirm({ content: text }),
-      hideLoading: () => feedback.hideLoading(),
-    },
-    api: ports.api,
-    playSound: (path) => ports.sound.play(path),
-    redirectTo: (url) => navigator.redirectTo(url),
-    back: () => navigator.back(),
     createGoban,
     log: (line) => console.log(line),
   }
