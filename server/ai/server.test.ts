@@ -130,6 +130,16 @@ describe('the AI stand-in with GNU Go', () => {
     ])
     expect((await ai.log())[0]!.body).toEqual({ sgf })
   })
+
+  it("takes no form-like control call a page could send unasked", async () => {
+    const control = (headers: Record<string, string>) =>
+      fetch(ai.server.url + '__test/replies', { method: 'POST', headers, body: JSON.stringify({ route: 'ai/move' }) })
+    expect((await control({ 'content-type': 'text/plain' })).status).toBe(415)
+    expect((await control({ 'content-type': 'application/json', origin: 'https://elsewhere.example' })).status).toBe(403)
+    // neither scripted the next reply
+    await ai.call('ai/move', { sgf: '(;SZ[5])' })
+    expect((await ai.log()).map((e) => e.by)).toEqual(['gnugo'])
+  })
 })
 
 describe('the AI stand-in without its usual set-up', () => {

@@ -11,7 +11,8 @@
 //   GET    processes           {pids, busy}: the GNU Go processes
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
-import { applyCors, isLoopbackAddress } from '../club/http/cors'
+import { parseBody, readBody } from '../club/http/body'
+import { applyCors, isLoopbackAddress, refuseControlCall } from '../club/http/cors'
 import { FaultTable, checkFault, faultAnswer } from '../club/http/faults'
 import { genmove, count } from './engine'
 import { GtpGone, GtpRefusal } from './gtp'
@@ -82,7 +83,6 @@ export interface AiServer {
 
 const ROUTES = ['ai/move', 'ai/score'] as const
 const CONTROL_PREFIX = '/__test/'
-const MAX_BODY = 1 << 20
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
   if (res.headersSent || res.writableEnded) return
@@ -93,29 +93,6 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 
 function failure(code: number, detail?: string): { code: number; message: string; data: null; detail?: string } {
   return { code, message: MESSAGES[code] ?? 'AI暂时无法应答，请稍后再试', data: null, ...(detail ? { detail } : {}) }
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let size = 0
-    const chunks: Buffer[] = []
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'))
-        req.destroy()
-        return
-      }
-      chunks.push(chunk)
-    })
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
-    req.on('error', reject)
-  })
-}
-
-function parseJson(text: string): unknown {
-  if (text.trim() === '') return {}
-  return JSON.parse(text)
 }
 
 function checkScripted(input: any): Scripted {
@@ -183,7 +160,7 @@ export async function startAiServer(options: AiServerOptions): Promise<AiServer>
     let body: unknown = {}
     let bad = false
     try {
-      body = parseJson(await readBody(req))
+      body = parseBody(await readBody(req))
     } catch {
       bad = true
     }
@@ -225,9 +202,11 @@ export async function startAiServer(options: AiServerOptions): Promise<AiServer>
 
   async function serveControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (!testMode || !isLoopbackAddress(req.socket.remoteAddress)) return sendJson(res, 404, { error: 'not found' })
+    const refused = refuseControlCall(req, origins)
+    if (refused) return sendJson(res, refused.status, { error: refused.error })
     const method = (req.method ?? 'GET').toUpperCase()
     try {
-      const body: any = method === 'GET' ? {} : parseJson(await readBody(req))
+      const body: any = method === 'GET' ? {} : parseBody(await readBody(req))
       const key = `${method} ${path}`
       switch (key) {
         case 'POST reset':

@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url'
 import * as listed from './modules'
 import type { ClubModule } from './module'
 import { Router, tokenOf, type ClubRequest, type Method, type Reply } from './http/router'
-import { applyCors, isLoopbackAddress, originAllowed } from './http/cors'
+import { applyCors, isLoopbackAddress, refuseControlCall } from './http/cors'
+import { parseBody, readBody } from './http/body'
 import { FaultTable, faultAnswer } from './http/faults'
 import { ClubLog, redact, redactHeaders } from './log'
 import { attachRealtime } from './realtime'
@@ -46,7 +47,6 @@ export interface ClubServer {
 export const DEFAULT_SEED_FILE = fileURLToPath(new URL('./seed.json', import.meta.url))
 const API_PREFIX = '/api/'
 const CONTROL_PREFIX = '/__test/'
-const MAX_BODY = 1 << 20
 
 export function readSeed(file: string): Seed {
   return completeSeed(JSON.parse(readFileSync(file, 'utf8')) as Partial<Seed>)
@@ -61,39 +61,6 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.statusCode = status
   res.setHeader('Content-Type', 'application/json; charset=utf-8')
   res.end(JSON.stringify(value))
-}
-
-class BadBody extends Error {}
-
-function isJson(contentType: string | undefined): boolean {
-  return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json'
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let size = 0
-    const chunks: Buffer[] = []
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length
-      if (size > MAX_BODY) {
-        reject(new BadBody('body too large'))
-        req.destroy()
-        return
-      }
-      chunks.push(chunk)
-    })
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
-    req.on('error', reject)
-  })
-}
-
-function parseBody(text: string): unknown {
-  if (text.trim() === '') return {}
-  try {
-    return JSON.parse(text)
-  } catch {
-    throw new BadBody('body is not JSON')
-  }
 }
 
 function decodedPath(raw: string): string {
@@ -215,15 +182,8 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   async function serveControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (!control || !isLoopbackAddress(req.socket.remoteAddress)) return sendJson(res, 404, { error: 'not found' })
     const method = (req.method ?? 'GET').toUpperCase()
-    // A page open in the same browser may send a form-like ("simple") request here
-    // without asking first: only the tests' own JSON calls, from no page or from the
-    // app's origin, get through. A JSON call from a page needs a preflight, which
-    // this API never answers.
-    const origin = req.headers.origin
-    if (origin !== undefined && !originAllowed(origin, origins)) return sendJson(res, 403, { error: 'origin not allowed' })
-    if (method !== 'GET' && method !== 'HEAD' && !isJson(req.headers['content-type'])) {
-      return sendJson(res, 415, { error: 'control calls are application/json' })
-    }
+    const refused = refuseControlCall(req, origins)
+    if (refused) return sendJson(res, refused.status, { error: refused.error })
     const path = url.pathname.slice(CONTROL_PREFIX.length)
     try {
       const body = method === 'GET' ? {} : parseBody(await readBody(req))

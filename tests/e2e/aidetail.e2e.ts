@@ -1,12 +1,12 @@
 // The AI game against the real AI stand-in (GNU Go): stones through the
 // tentative stone, the AI's answers, a reload and a return that lose no move,
 // and games played to the count as black, as white and with a handicap.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { KifuReader, Sgf } from '../../src/common/board'
-import { ai, aiUrl, appUrl, club, openApp, type OpenedApp } from './harness'
+import { ai, aiUrl, openApp, type OpenedApp } from './harness'
 import { storageKey } from './storage'
-import { apiLogIn, screen, until, WAIT } from './steps'
+import { apiLogIn, appsPerTest, screen, toastShown, until, WAIT } from './steps'
 
 const USER = { id: 1, nickname: '李明', grade: '3D', account: 'liming', cellphone: '' }
 
@@ -23,16 +23,10 @@ const HANDICAP_9 =
   'B[cf];W[ch];B[ce];W[ef];B[dd];W[ee];B[be];W[ag];B[dh];W[ha];B[ib];W[fb];B[bi];W[ic];B[db];W[eg];B[eh];W[eb];' +
   'B[ed];W[fd];B[id];W[ec];B[dc];W[da];B[ca];W[ea];B[fg];W[ff])'
 
-let apps: OpenedApp[] = []
+const apps = appsPerTest()
 
 beforeEach(async () => {
-  await club.reset()
   await ai.reset()
-})
-afterEach(async () => {
-  for (const a of apps) expect(a.errors).toEqual([])
-  await Promise.allSettled(apps.map((a) => a.close()))
-  apps = []
 })
 
 function aiGame(fields: Record<string, unknown> = {}) {
@@ -116,7 +110,7 @@ async function moveCount(page: Page, n: number): Promise<void> {
 }
 
 describe('the AI game', () => {
-  test('stones against GNU Go; a reload and a return lose no move and drop the tentative stone', async () => {
+  test('stones against GNU Go; a reload and a return from the challenge tab lose no move and drop the tentative stone', async () => {
     const { page } = await openAiGame(aiGame())
     await textIs(page, 'black-name', '李明')
     await textIs(page, 'white-name', 'AI')
@@ -151,15 +145,18 @@ describe('the AI game', () => {
     await bar(page, 'going-button')
     expect((await storedGame(page)).sgf).toBe(game.sgf)
 
-    // leaving the screen and coming back resumes the same position
+    // left, and started again from the challenge tab: the same position comes back
     await page.goBack()
     await view(page).waitFor({ state: 'detached', timeout: WAIT.timeout })
     expect((await storedGame(page)).sgf).toBe(game.sgf)
-    // the app opens an address only when it starts
-    await page.goto('about:blank')
-    await page.goto(appUrl('#/pages/aidetail/aidetail'), { waitUntil: 'load' })
+    await page.locator('.zd-tabbar__item[data-tab="challenge"]').click()
+    const challenge = screen(page, 'challenge')
+    await challenge.locator('[data-test="ai-tile-13"]').click()
+    await challenge.locator('[data-test="options"] [data-test="start"]').click()
+    await toastShown(page, '您有未结束的ai对弈')
     await moveCount(page, 4)
     await view(page).getByText('停一手', { exact: true }).waitFor(WAIT)
+    expect((await storedGame(page)).sgf).toBe(game.sgf)
   })
 
   test.each([

@@ -25,8 +25,8 @@ export function createAiControl(aiUrl: string): AiControl {
   async function request<T>(method: string, path: string, body?: unknown): Promise<T> {
     const res = await fetch(base + path, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
+      body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
     })
     const text = await res.text()
     if (!res.ok) throw new Error(`AI control ${method} ${path}: HTTP ${res.status} ${text}`)

@@ -43,3 +43,23 @@ export function applyCors(req: IncomingMessage, res: ServerResponse, extra: read
   res.end()
   return true
 }
+
+function isJson(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json'
+}
+
+/**
+ * Why a call of a test control API is refused, or null. A page open in the same
+ * browser may send a form-like ("simple") request there without asking first:
+ * only the tests' own JSON calls, from no page or from the app's origin, get
+ * through. A JSON call from a page needs a preflight, which a control API never answers.
+ */
+export function refuseControlCall(req: IncomingMessage, extra: readonly string[]): { status: number; error: string } | null {
+  const origin = req.headers.origin
+  if (origin !== undefined && !originAllowed(origin, extra)) return { status: 403, error: 'origin not allowed' }
+  const method = (req.method ?? 'GET').toUpperCase()
+  if (method !== 'GET' && method !== 'HEAD' && !isJson(req.headers['content-type'])) {
+    return { status: 415, error: 'control calls are application/json' }
+  }
+  return null
+}

@@ -8,8 +8,9 @@ import { fakePorts, type FakePorts } from '../../../tests/support/ports'
 import { Pending, flush } from '../../../tests/support/account'
 import { reply } from '../../../tests/support/replies'
 import { AI_MOVE_REFUSED, AiDetail, BLACK_WINS, WHITE_WINS } from './aigame'
-import { gobanBoard } from './board'
-import { createAiDetailState, type AiDetailState, type AiGame } from './state'
+import { AiGoban } from './board'
+import type { AiGame } from '@/services/challenge'
+import { createAiDetailState, type AiDetailState } from './state'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -24,7 +25,7 @@ interface Rig {
   ports: FakePorts
   state: AiDetailState
   unit: AiDetail
-  board(): ReturnType<typeof gobanBoard>
+  board(): AiGoban
   /** requests of the AI service in order, each waiting for its reply */
   moves: Array<{ body: any; reply: Pending<HttpReply> }>
   scores: Array<{ body: any; reply: Pending<HttpReply> }>
@@ -60,8 +61,8 @@ function open(stored: unknown, ports?: FakePorts): Rig {
     })
   requests.set(p, { moves, scores })
   const state = createAiDetailState(375)
-  let board: ReturnType<typeof gobanBoard> | null = null
-  const unit = new AiDetail(p, state, (o) => (board = gobanBoard(new RecordingSurfaceOwner(), o)))
+  let board: AiGoban | null = null
+  const unit = new AiDetail(p, state, (o) => (board = new AiGoban(new RecordingSurfaceOwner(), o)))
   unit.load()
   unit.mounted()
   vi.advanceTimersByTime(10)
@@ -92,7 +93,7 @@ const RESIGN = { x: -1, y: -1, is_pass: false, is_resign: true }
 
 /** A tap on the board view at the centre of point (x, y). */
 function tap(r: Rig, x: number, y: number): void {
-  const b = r.board().goban.board
+  const b = r.board().board
   r.unit.boardtap({ changedTouches: [{ x: b.getX(x), y: b.getY(y) }] })
 }
 
@@ -288,9 +289,9 @@ describe('AI game: the end', () => {
     const r = open(game({ sgf: '(;SZ[9];B[cc];W[dd];B[ee])' }))
     await answerMove(r, stone(6, 6))
     await resign(r)
-    r.unit.first()
+    r.unit.session.first()
     expect([r.state.nowHands, r.state.isLast]).toEqual([0, false])
-    r.unit.next5()
+    r.unit.session.next5()
     expect(r.state.nowHands).toBe(4)
     tap(r, 0, 8)
     expect(r.state.downMoveFlag).toBe(false)

@@ -1,13 +1,13 @@
 // The AI game: one game between the user and the AI service, kept on the
 // device. After each stone or pass of the user the service is asked for its
 // reply; when it passes, for the count.
+import { BoardSession, type ControllerOptions } from '@/common/boardsession/session'
 import { aiMoveRequest } from '@/services/ai'
+import { AI_GAME_KEY } from '@/services/challenge'
 import type { ApiPort, Ports } from '@/services/ports'
 import { aiOk, answerOf } from '@/services/reply'
 import { TAB } from '@/services/routes'
-import {
-  AI_GAME_KEY, AiStatus, readAiGame, type AiBoard, type AiBoardOptions, type AiDetailState, type BoardReport,
-} from './state'
+import { AiStatus, readAiGame, type AiBoard, type AiDetailState } from './state'
 
 export type AiDetailPorts = Pick<Ports, 'storage' | 'feedback' | 'navigator' | 'timers'> & {
   api: ApiPort<'aiMove' | 'score'>
@@ -30,8 +30,9 @@ const W = -1
 type EndedBy = 'user' | 'ai' | 'count'
 
 export class AiDetail {
+  /** the tap handler, the tentative stone, the board reports and the review steps */
+  readonly session: BoardSession
   private board: AiBoard | null = null
-  private inputOn = false
   private delay: unknown = null
   private asking = false
   private endedBy: EndedBy | null = null
@@ -42,8 +43,13 @@ export class AiDetail {
   constructor(
     private readonly ports: AiDetailPorts,
     readonly state: AiDetailState,
-    private readonly createBoard: (options: AiBoardOptions) => AiBoard,
-  ) {}
+    private readonly createBoard: (options: ControllerOptions) => AiBoard,
+  ) {
+    this.session = new BoardSession(ports, state, {
+      mayPlace: () => this.playing() && state.canMove,
+      confirmed: () => this.userMoved(),
+    })
+  }
 
   // ---- life ---------------------------------------------------------------
 
@@ -80,7 +86,7 @@ export class AiDetail {
     this.save()
     this.unloaded = true
     this.cancelDelay()
-    this.board?.destroy()
+    this.session.close()
   }
 
   /**
@@ -100,19 +106,15 @@ export class AiDetail {
     if (this.leaving || this.unloaded) return
     const s = this.state
     const game = s.aiinfo!
-    const board = this.createBoard({
+    let board!: AiBoard
+    this.session.open((options) => (board = this.createBoard(options)), {
       boardId: s.boardId,
       boardWidth: s.boardWidth,
       boardSize: s.boardSize,
-      updateBoard: (r) => this.updateBoard(r),
-      move: () => this.userMoved(),
-      downMove: (placed) => {
-        s.downMoveFlag = placed
-      },
     })
     this.board = board
     try {
-      board.loadSgf(game.sgf ? game.sgf : `(;SZ[${s.boardSize}]${game.handSgf ?? ''})`)
+      this.session.load(game.sgf ? game.sgf : `(;SZ[${s.boardSize}]${game.handSgf ?? ''})`)
     } catch {
       // a stored record whose moves break the rules cannot be resumed
       this.leave(true)
@@ -124,7 +126,7 @@ export class AiDetail {
       if (s.curMove === this.userColour()) s.canMove = true
       else void this.askAi()
     }
-    this.syncInput()
+    this.session.syncTapHandler()
   }
 
   /** Who moves first in a record without moves. With any handicap (1 included) white opens. */
@@ -150,37 +152,20 @@ export class AiDetail {
     this.ports.navigator.switchTab(TAB.challenge)
   }
 
-  // ---- the board's reports ------------------------------------------------
-
-  private updateBoard(r: BoardReport): void {
-    const s = this.state
-    s.nowHands = r.nowHands
-    s.bcapCount = r.bcapCount
-    s.wcapCount = r.wcapCount
-    s.isLast = r.nodeCount === r.nowHands
-    this.syncInput()
-  }
+  // ---- the user's stone -------------------------------------------------
 
   private userMoved(): void {
     const s = this.state
     s.canMove = false
     s.downMoveFlag = false
     s.curMove = this.board!.turn()
-    this.syncInput()
+    this.session.syncTapHandler()
     this.save()
     this.cancelDelay()
     this.delay = this.ports.timers.setTimeout(() => {
       this.delay = null
       void this.askAi()
     }, AI_DELAY_MS)
-  }
-
-  /** The board takes taps for a tentative stone exactly while the user may move at the last position. */
-  private syncInput(): void {
-    const want = this.playing() && this.state.canMove && this.state.isLast
-    if (!this.board || want === this.inputOn) return
-    this.inputOn = want
-    this.board.eventBoard(want)
   }
 
   // ---- the AI service -----------------------------------------------------
@@ -216,7 +201,7 @@ export class AiDetail {
     }
     s.curMove = board.turn()
     s.canMove = true
-    this.syncInput()
+    this.session.syncTapHandler()
     this.save()
   }
 
@@ -240,7 +225,7 @@ export class AiDetail {
     s.canMove = false
     s.isEndFlag = true
     s.gameInfo.status = AiStatus.ended
-    this.syncInput()
+    this.session.syncTapHandler()
     this.removeStored()
   }
 
@@ -255,11 +240,11 @@ export class AiDetail {
   // ---- controls -----------------------------------------------------------
 
   boardtap(tap: unknown): void {
-    this.board?.click(tap)
+    this.session.tap(tap)
   }
 
   moveStone(direction: string): void {
-    this.board?.moveStone(direction)
+    this.session.moveStone(direction)
   }
 
   async pass(): Promise<void> {
@@ -267,10 +252,10 @@ export class AiDetail {
     const sure = await this.ports.feedback.confirm({ content: '是否确定停一手？' })
     if (!sure || !this.usersTurn() || !this.board) return
     const s = this.state
-    this.board.pass()
+    this.session.pass()
     s.curMove = this.board.turn()
     s.canMove = false
-    this.syncInput()
+    this.session.syncTapHandler()
     this.save()
     void this.askAi()
   }
@@ -286,28 +271,9 @@ export class AiDetail {
     this.state.isEndFlag = false
   }
 
-  first(): void {
-    this.board?.first()
-  }
-  previous(): void {
-    this.board?.previous()
-  }
-  next(): void {
-    this.board?.next()
-  }
-  last(): void {
-    this.board?.last()
-  }
-  previous5(): void {
-    this.board?.previous5(5)
-  }
-  next5(): void {
-    this.board?.next5(5)
-  }
-
   /** Shows the position after move m. */
   slider(m: number): void {
-    this.board?.goTo(m)
+    this.session.goTo(m)
   }
 
   back(): void {
