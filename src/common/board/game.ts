@@ -395,7 +395,11 @@ export class Game {
     if (mode === 'KO') lowest = top - 1
     else if (mode === 'ALL') lowest = 0
     else return false
-    return lowest >= 0 && this._walk.repeats(s, p, old, removed, back, this._history, top, lowest)
+    if (lowest < 0) return false
+    // the board of the level below the top shows at p what the top showed before
+    // the step, unless the top's own step wrote p: most moves end here
+    if (lowest === top - 1 && old !== s[p] && !this._history.writes(top, p)) return false
+    return this._walk.repeats(s, p, old, removed, back, this._history, top, lowest)
   }
 
   isValid(x: number, y: number, c?: number): boolean {

@@ -73,6 +73,13 @@ export class History {
     return level === top ? this.length : this.levels[(level + 1) * STRIDE + START]
   }
 
+  /** Whether the step of `level` (the top) changed cell `i`. */
+  writes(level: number, i: number): boolean {
+    const at = this.cellAt
+    for (let k = this.start(level), end = this.length; k < end; k++) if (at[k] === i) return true
+    return false
+  }
+
   cell(k: number): number {
     return this.cellAt[k]
   }

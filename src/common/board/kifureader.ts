@@ -112,7 +112,7 @@ class ChangeCollector {
     for (let k = 0; k < a.length; k++) {
       const key = a.keys[k]
       if (this.last(key, false) > a.steps[k]) continue
-      const own = a.objects[k]
+      const own = a.object(k)
       if (own) add.push(own)
       else {
         const x = (key / size) | 0
@@ -124,7 +124,7 @@ class ChangeCollector {
     for (let k = 0; k < r.length; k++) {
       const key = r.keys[k]
       if (this.last(key, true) > r.steps[k]) continue
-      const own = r.objects[k]
+      const own = r.object(k)
       if (own) remove.push(own)
       else {
         const x = (key / size) | 0
@@ -135,21 +135,41 @@ class ChangeCollector {
   }
 }
 
-/** Entries of one list of a collected change, column-wise. */
+/** Entries of one list of a collected change, column-wise in growing typed stores. */
 class EntryList<T> {
-  keys: number[] = []
-  steps: number[] = []
-  colors: number[] = []
-  /** The entry as the step gave it; undefined for an entry of a move, made at the end. */
-  objects: Array<T | undefined> = []
+  // room for a record's worth of moves before the first growth
+  keys = new Int32Array(256)
+  steps = new Int32Array(256)
+  colors = new Float64Array(256)
+  /** The entry as the step gave it, for entries of set-up nodes; none for an entry of a move, made at the end. */
+  objects: Array<T | undefined> | null = null
   length = 0
 
   push(key: number, step: number, c: number | undefined, object: T | undefined): void {
-    const k = this.length++
+    const k = this.length
+    if (k === this.keys.length) this.grow()
     this.keys[k] = key
     this.steps[k] = step
     this.colors[k] = c ?? 0
-    this.objects[k] = object
+    if (object !== undefined) (this.objects ??= [])[k] = object
+    this.length = k + 1
+  }
+
+  object(k: number): T | undefined {
+    return this.objects?.[k]
+  }
+
+  private grow(): void {
+    const n = this.keys.length * 2
+    const keys = new Int32Array(n)
+    keys.set(this.keys)
+    this.keys = keys
+    const steps = new Int32Array(n)
+    steps.set(this.steps)
+    this.steps = steps
+    const colors = new Float64Array(n)
+    colors.set(this.colors)
+    this.colors = colors
   }
 }
 
@@ -188,7 +208,10 @@ export class KifuReader {
   private execute(node: KNode, rootStart: boolean, into: ChangeCollector | undefined): PositionChange | null
   private execute(node: KNode, rootStart: boolean, into?: ChangeCollector): PositionChange | null {
     const parent = node.parent
-    if (parent) parent._last_selected = parent.children.indexOf(node)
+    if (parent) {
+      const siblings = parent.children
+      parent._last_selected = siblings.length === 1 ? 0 : siblings.indexOf(node)
+    }
     const game = this.game
     const move = node.move
     if (move) {
