@@ -295,6 +295,10 @@ describe('list style unit', () => {
     expect((await box('.gameEndList')).width).toBeCloseTo((PHONE.width * 680) / 750, 0)
     expect((await box('.gameEndList')).height).toBeCloseTo(90, 0)
     expect((await box('.boardimg')).width).toBe(65)
+    // picture and text block fit the row: the time slot ends inside it
+    const row = await box('.gameEndList')
+    const time = await box('.timedesc')
+    expect(time.x + time.width).toBeLessThanOrEqual(row.x + row.width + 0.5)
     const separators = (where: Locator) =>
       where.locator('.gameEndList').evaluateAll((els) => els.map((el) => getComputedStyle(el, '::after').content))
     expect(await separators(home)).toEqual(['""', 'none'])
