@@ -295,6 +295,8 @@ describe('list style unit', () => {
     expect((await box('.gameEndList')).width).toBeCloseTo((PHONE.width * 680) / 750, 0)
     expect((await box('.gameEndList')).height).toBeCloseTo(90, 0)
     expect((await box('.boardimg')).width).toBe(65)
+    // the page background sits on the screen's root
+    expect(await home.locator('.list-screen').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('static/icon/bg.png')
     // picture and text block fit the row: the time slot ends inside it
     const row = await box('.gameEndList')
     const time = await box('.timedesc')
