@@ -1,7 +1,6 @@
 // Start-up: the global components, `$api` for every screen and component,
 // the navigator with every screen of the configuration, then the app.
 import { createApp, defineAsyncComponent, type Component } from 'vue'
-import 'vant/lib/index.css'
 import App from './App.vue'
 import { frameConfig } from './app.config'
 import { installApi } from './app-api'

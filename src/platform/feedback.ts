@@ -11,6 +11,16 @@ import {
   showToast,
   type ToastWrapperInstance,
 } from 'vant'
+// The style sheets of the parts shown here only, rather than the kit's whole
+// sheet; none of these parts shows an icon, so the icon font stays out too.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/dialog/index.css'
+import 'vant/es/picker/index.css'
 
 // The toast and the loading indicator are separate layers, so a toast does not
 // end the loading indicator and hiding the indicator does not end a toast.

@@ -1,11 +1,11 @@
 // The connection's states and its keep-alive, against the club stand-in; the
 // transport is dropped through the control API. The keep-alive and back-off
 // timers are manual so that pings go out when the test says.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { io } from 'socket.io-client'
 import { startTestClub, type TestClub } from '../../tests/support/club'
 import { createBus } from '@/platform/bus'
-import { createSocketClient, PING_INTERVAL_MS, type RawSocket, type SocketClient } from './socket'
+import { createSocketClient, lazySocketFactory, PING_INTERVAL_MS, type RawSocket, type SocketClient, type SocketFactory } from './socket'
 
 let club: TestClub
 
@@ -55,7 +55,8 @@ interface Harness {
 
 const harnesses: Harness[] = []
 
-function harness(token?: string): Harness {
+/** `wrap` stands between the client and the library's factory. */
+function harness(token?: string, wrap: (real: SocketFactory) => SocketFactory = (real) => real): Harness {
   const store = new Map<string, unknown>()
   if (token !== undefined) store.set('token', token)
   const bus = createBus()
@@ -73,12 +74,12 @@ function harness(token?: string): Harness {
   }
   bus.on('connect', () => void h.connects++)
   h.client = createSocketClient({
-    io: (url, options) => {
+    io: wrap((url, options) => {
       // short library delays keep reconnections quick in tests
       const s = io(url, { ...options, reconnectionDelay: 20, reconnectionDelayMax: 50 }) as unknown as RawSocket
       h.sockets.push(s)
       return s
-    },
+    }),
     url: club.socketUrl,
     storage: {
       get: (k) => (store.has(k) ? store.get(k) : '') as any,
@@ -370,5 +371,35 @@ describe('socketClose', () => {
     h.client.socketClose()
     expect(h.client.socket).toBeNull()
     expect(h.feedback).toEqual([])
+  })
+})
+
+describe('the real-time library, loaded at the first connection', () => {
+  it('gives the screens their client at once, takes a failed load as a failed connection and connects after a later load', async () => {
+    let loads = 0
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    const h = harness('t', (real) =>
+      lazySocketFactory(async () => {
+        loads++
+        if (loads === 1) throw new Error('the chunk could not be fetched')
+        await gate
+        return real
+      }),
+    )
+    h.client.socketConn()
+    const pending = h.client.socket
+    expect(pending?.connected).toBe(false)
+    const pongs: unknown[] = []
+    // a handler added before the library is there reaches the real socket
+    pending?.on('net/pong', (p) => void pongs.push(p))
+    await vi.waitFor(() => expect(h.timers.timeouts.size).toBe(1))
+    const up = h.nextConnect()
+    h.timers.runTimeouts()
+    release()
+    await up
+    expect([loads, h.sockets.length, h.client.socket === pending]).toEqual([2, 1, true])
+    h.timers.tick()
+    await vi.waitFor(() => expect(pongs).toHaveLength(1))
   })
 })

@@ -2,7 +2,7 @@
 // the stored token, shows its state, tells the screens on every (re)connection,
 // keeps it alive with "net/ping" every 10 000 ms and estimates round trip and
 // clock drift from "net/pong".
-import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client'
+import type { ManagerOptions, SocketOptions } from 'socket.io-client'
 import { appConfig, networkTimeout } from './config'
 import {
   gameEventName,
@@ -230,9 +230,98 @@ export function createSocketClient(deps: SocketDeps): SocketClient {
   return client
 }
 
+/**
+ * A factory that loads the real-time library at the first connection, so that
+ * the screens before one (log-in, registration) do not load it. Until the
+ * library is there, the socket given out keeps what it is asked and does it, in
+ * order, on the real socket; a load that fails is reported to the socket's
+ * "connect_error" handlers, and its next `connect()` tries the load again.
+ */
+export function lazySocketFactory(load: () => Promise<SocketFactory>): SocketFactory {
+  let factory: SocketFactory | null = null
+  const loaded = (): Promise<SocketFactory> =>
+    load().then((f) => {
+      factory = f
+      return f
+    })
+  return (url, options) => (factory ? factory(url, options) : pendingSocket(loaded, url, options))
+}
+
+type Call = (socket: RawSocket) => void
+type Handler = (...args: never[]) => unknown
+
+function pendingSocket(load: () => Promise<SocketFactory>, url: string, options: Partial<ManagerOptions & SocketOptions>): RawSocket {
+  let real: RawSocket | null = null
+  let closed = false
+  let failed = false
+  const calls: Call[] = []
+  const errorHandlers = new Set<Handler>()
+  const later = (call: Call) => {
+    if (real) call(real)
+    else calls.push(call)
+  }
+  const attempt = () => {
+    failed = false
+    load().then(
+      (make) => {
+        real = make(url, options)
+        for (const call of calls.splice(0)) call(real)
+      },
+      (err: unknown) => {
+        failed = true
+        const error = err instanceof Error ? err : new Error(String(err))
+        for (const h of [...errorHandlers]) (h as (e: Error) => void)(error)
+      },
+    )
+  }
+  const socket = {
+    get connected() {
+      return real?.connected ?? false
+    },
+    get id() {
+      return real?.id
+    },
+    get active() {
+      return real ? real.active : !closed && !failed
+    },
+    on(name: string, handler: Handler) {
+      if (name === 'connect_error') errorHandlers.add(handler)
+      later((s) => (s.on as (n: string, h: Handler) => unknown)(name, handler))
+      return socket
+    },
+    off(name: string, handler?: Handler) {
+      if (name === 'connect_error') {
+        if (handler) errorHandlers.delete(handler)
+        else errorHandlers.clear()
+      }
+      later((s) => (s.off as (n: string, h?: Handler) => unknown)(name, handler))
+      return socket
+    },
+    emit(name: string, ...args: unknown[]) {
+      later((s) => (s.emit as (n: string, ...a: unknown[]) => unknown)(name, ...args))
+      return socket
+    },
+    connect() {
+      closed = false
+      if (failed) attempt()
+      else later((s) => s.connect())
+      return socket
+    },
+    disconnect() {
+      closed = true
+      later((s) => s.disconnect())
+      return socket
+    },
+  }
+  attempt()
+  return socket as unknown as RawSocket
+}
+
 /** The app's connection. */
 export const socketClient: SocketClient = createSocketClient({
-  io: (url, options) => io(url, options) as unknown as RawSocket,
+  io: lazySocketFactory(() =>
+    import('socket.io-client').then(({ io }) => (url, options) => io(url, options) as unknown as RawSocket),
+  ),
   url: appConfig.socketUrl,
   storage: platformStorage,
   bus: platformBus,
