@@ -273,7 +273,7 @@ export class Game {
   /**
    * `play` without the list of points: 0 for a legal move (made unless `test`) or
    * the refusal code. The cells of the stones removed are `removedCell(0)` to
-   * `removedCell(removedCount() - 1)`, valid until the next move.
+   * `removedCell(removedCount() - 1)`, valid until the next move of a game of this size.
    */
   move(x: number, y: number, c?: number, test?: boolean): number {
     if (!this.isOnBoard(x, y)) return OFF_BOARD
