@@ -10,9 +10,10 @@
 //   DELETE log
 //   GET    processes           {pids, busy}: the GNU Go processes
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import type { AddressInfo, Socket } from 'node:net'
+import type { Socket } from 'node:net'
 import { parseBody, readBody } from '../club/http/body'
 import { applyCors, isLoopbackAddress, refuseControlCall } from '../club/http/cors'
+import { listen } from '../club/http/listen'
 import { FaultTable, checkFault, faultAnswer } from '../club/http/faults'
 import { genmove, count } from './engine'
 import { GtpGone, GtpRefusal } from './gtp'
@@ -261,15 +262,7 @@ export async function startAiServer(options: AiServerOptions): Promise<AiServer>
     s.on('close', () => sockets.delete(s))
   })
 
-  await new Promise<void>((resolve, reject) => {
-    http.once('error', reject)
-    http.listen(options.port ?? 0, host, () => {
-      http.off('error', reject)
-      resolve()
-    })
-  })
-  const port = (http.address() as AddressInfo).port
-  const shownHost = host.includes(':') ? `[${host}]` : host
+  const { port, shownHost } = await listen(http, options.port ?? 0, host)
 
   return {
     port,

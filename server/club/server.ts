@@ -2,13 +2,14 @@
 // endpoint, CORS for the app's origin and, in test mode, the control API
 // under "/__test/" for loopback callers.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import type { AddressInfo, Socket as NetSocket } from 'node:net'
+import type { Socket as NetSocket } from 'node:net'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import * as listed from './modules'
 import type { ClubModule } from './module'
 import { Router, tokenOf, type ClubRequest, type Method, type Reply } from './http/router'
 import { applyCors, isLoopbackAddress, refuseControlCall } from './http/cors'
+import { listen } from './http/listen'
 import { parseBody, readBody } from './http/body'
 import { FaultTable, faultAnswer } from './http/faults'
 import { ClubLog, redact, redactHeaders } from './log'
@@ -225,15 +226,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   const io = attachRealtime(http, state, log, modules, origins)
   state.io = io
 
-  await new Promise<void>((resolve, reject) => {
-    http.once('error', reject)
-    http.listen(options.port ?? 0, host, () => {
-      http.off('error', reject)
-      resolve()
-    })
-  })
-  const port = (http.address() as AddressInfo).port
-  const shownHost = host.includes(':') ? `[${host}]` : host
+  const { port, shownHost } = await listen(http, options.port ?? 0, host)
   const url = `http://${shownHost}:${port}`
 
   async function close(): Promise<void> {
