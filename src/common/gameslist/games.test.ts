@@ -125,3 +125,27 @@ describe('game lists: each screen', () => {
     expect(socket.listeners('notice/7/user')).toBe(1)
   })
 })
+
+describe('game lists: a closed screen', () => {
+  it.each([
+    ['the games tab', CHESS],
+    ['the history', HISTORY],
+  ])('%s leaves no handler behind: a later return from the background or notice reaches only live screens', (_name, kind) => {
+    const rig = listRig({ userId: 7 })
+    const screens = [0, 1].map(() => new GamesScreen(createGamesState(), rig.ports, kind))
+    for (const s of screens) {
+      s.load()
+      s.refresh()
+    }
+    const loadings = () => rig.ports.toasts.filter((t) => t.startsWith('<showLoading')).length
+    const socket = rig.ports.realtime.socket
+    screens[0]!.unload()
+    rig.ports.bus.emit('refreshPage', {})
+    expect(loadings()).toBe(1)
+    expect(socket.listeners('notice/7/user')).toBe(1)
+    screens[1]!.unload()
+    rig.ports.bus.emit('refreshPage', {})
+    expect(loadings()).toBe(1)
+    expect(socket.listeners('notice/7/user')).toBe(0)
+  })
+})

@@ -8,11 +8,11 @@ import { answerOf, clubOk } from '@/services/reply'
 import { MORE, Pager, type PagedState } from '@/services/pager'
 import { TAB, roomUrl } from '@/services/routes'
 import { rowsOf } from '@/services/rows'
+import { onReturnFromBackground } from '@/services/returning'
 
 export const PAGE_SIZE = 20
 /** After each reply the skeleton and any loading indicator go, this much later. */
 export const SETTLE_MS = 200
-export const LOADING_TEXT = '收取中'
 
 export type GamesPorts = Pick<Ports, 'storage' | 'bus' | 'feedback' | 'navigator' | 'timers' | 'realtime'> & {
   api: ApiPort<'games' | 'tourList'>
@@ -45,6 +45,7 @@ export function createGamesState(): GamesState {
 
 export class GamesScreen {
   private readonly pager: Pager<ListGame>
+  private releaseReturn: (() => void) | null = null
   private readonly onNotice = (notice: { cmd?: unknown } | undefined) => {
     if (notice?.cmd === 'round_start') this.ports.navigator.switchTab(TAB.home)
   }
@@ -68,7 +69,14 @@ export class GamesScreen {
 
   load(): void {
     this.state.userId = String(this.ports.storage.get('userId') ?? '')
-    this.ports.bus.on('refreshPage', () => this.ports.feedback.showLoading(LOADING_TEXT))
+    this.releaseReturn = onReturnFromBackground(this.ports.bus, this.ports.feedback)
+  }
+
+  /** The screen is gone: its app-wide handlers go with it, those of other screens stay. */
+  unload(): void {
+    this.releaseReturn?.()
+    this.releaseReturn = null
+    this.ports.realtime.client()?.off(`notice/${this.state.userId}/user`, this.onNotice)
   }
 
   show(): void {

@@ -251,3 +251,29 @@ describe('home: the countdown\'s clock', () => {
     expect(t.socket.sent).toEqual([])
   })
 })
+
+describe('home: a closed screen', () => {
+  it('leaves no handler behind: returns from the background, game ends and notices reach only live screens', async () => {
+    const t = setup()
+    const other = new HomeScreen(createHomeState(), t.rig.ports)
+    other.load()
+    await shown(t)
+    other.show()
+    await flush()
+    const loadings = () => t.rig.ports.toasts.filter((x) => x.startsWith('<showLoading')).length
+    const tourLoads = () => ops(t.rig).filter((op) => op === 'tournaments').length
+    t.home.unload()
+    t.rig.ports.bus.emit('refreshPage', {})
+    expect(loadings()).toBe(1)
+    const before = tourLoads()
+    t.rig.ports.bus.emit('update', {})
+    expect(tourLoads()).toBe(before + 1)
+    expect(t.socket.listeners('notice/1/user')).toBe(1)
+    other.unload()
+    t.rig.ports.bus.emit('refreshPage', {})
+    t.rig.ports.bus.emit('update', {})
+    expect(loadings()).toBe(1)
+    expect(tourLoads()).toBe(before + 1)
+    expect(t.socket.listeners('notice/1/user')).toBe(0)
+  })
+})

@@ -11,6 +11,7 @@ import type { ApiPort, Ports, RealtimeClient } from '@/services/ports'
 import { answerOf, clubOk } from '@/services/reply'
 import { PAGE, TAB, roomUrl } from '@/services/routes'
 import { sameId } from '@/services/ids'
+import { onReturnFromBackground } from '@/services/returning'
 import { rowsOf } from '@/services/rows'
 
 export type HomePorts = Pick<Ports, 'storage' | 'bus' | 'feedback' | 'navigator' | 'timers' | 'realtime'> & {
@@ -21,7 +22,6 @@ export type HomePorts = Pick<Ports, 'storage' | 'bus' | 'feedback' | 'navigator'
 export const FADE_MS = 800
 export const TICK_MS = 1000
 export const NOT_YET = '对局还未编排或者时间未到，请耐心等待一会再进入对局'
-export const LOADING_TEXT = '收取中'
 
 export interface HomeState extends NoticeState {
   userId: string
@@ -117,6 +117,7 @@ export class HomeScreen {
   /** game id → offered by a load */
   private readonly offered = new Map<string, boolean>()
   private game: ListGame | null = null
+  private readonly releases: Array<() => void> = []
   private readonly onNotice = () => this.refresh()
   private readonly onUpdate = () => this.refresh()
   private readonly onRoundStart = (ref: { tournamentId?: unknown; roundNo?: unknown }) => this.roundStarted(ref)
@@ -143,8 +144,15 @@ export class HomeScreen {
     }
     this.state.gameCount = total('gameCount')
     this.state.matchCount = total('matchCount')
-    this.ports.bus.on('refreshPage', () => this.ports.feedback.showLoading(LOADING_TEXT))
-    if (this.kind.offerOnce) this.ports.bus.on('clearShowFlagLsit', () => this.offered.clear())
+    this.releases.push(onReturnFromBackground(this.ports.bus, this.ports.feedback))
+    if (this.kind.offerOnce) this.releases.push(this.ports.bus.on('clearShowFlagLsit', () => this.offered.clear()))
+  }
+
+  /** The screen is gone: its app-wide handlers go with it, those of other screens stay. */
+  unload(): void {
+    for (const release of this.releases.splice(0)) release()
+    this.ports.bus.off('update', this.onUpdate)
+    this.ports.realtime.client()?.off(noticeEvent(this.state.userId), this.onNotice)
   }
 
   show(): void {

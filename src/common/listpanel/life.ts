@@ -1,12 +1,13 @@
 // The life of a list screen: created, shown, pulled down (the indication ends
-// at once, whatever the load does), scrolled to its end.
-import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/lifecycle'
+// at once, whatever the load does), scrolled to its end, closed.
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh } from '@/platform/lifecycle'
 
 export interface ListLife {
   load(): void
   show(): void
   refresh(): void
   reachBottom?(): void
+  unload?(): void
 }
 
 /** Binds the screen's unit to its life events; call in the screen's `<script setup>`. */
@@ -18,4 +19,5 @@ export function bindListLife(unit: ListLife): void {
     stopPullDownRefresh()
   })
   if (unit.reachBottom) onReachBottom(() => unit.reachBottom!())
+  if (unit.unload) onUnload(() => unit.unload!())
 }
