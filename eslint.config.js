@@ -10,9 +10,9 @@ const srcDir = path.join(rootDir, 'src')
 const testsDir = path.join(rootDir, 'tests')
 
 /** The file under src/ that an import names, or null for a package. */
-function importTarget(file, spec) {
-  if (spec.startsWith('@/')) return path.join(srcDir, spec.slice(2))
-  if (spec.startsWith('.')) return path.resolve(path.dirname(file), spec)
+function importTarget(file, specifier) {
+  if (specifier.startsWith('@/')) return path.join(srcDir, specifier.slice(2))
+  if (specifier.startsWith('.')) return path.resolve(path.dirname(file), specifier)
   return null
 }
 
@@ -41,16 +41,16 @@ const boundaries = {
     // tests may drive the navigator with the app's own screen table
     const isTestFile = /(\.test\.ts|[\\/]testkit\.ts)$/.test(context.filename)
     const check = (node) => {
-      const spec = node.source?.value
-      if (typeof spec !== 'string') return
-      const target = importTarget(context.filename, spec)
+      const specifier = node.source?.value
+      if (typeof specifier !== 'string') return
+      const target = importTarget(context.filename, specifier)
       if (target && !isTestFile && (target === testsDir || target.startsWith(testsDir + path.sep))) {
-        context.report({ node, messageId: 'testSupport', data: { target: spec } })
+        context.report({ node, messageId: 'testSupport', data: { target: specifier } })
       }
       const to = target && srcParts(target)
       if (!to) return
       if (from[0] === 'pages' && to[0] === 'pages' && to.length > 1 && from[1] !== to[1]) {
-        context.report({ node, messageId: 'otherScreen', data: { target: spec } })
+        context.report({ node, messageId: 'otherScreen', data: { target: specifier } })
       }
       if ((from[0] === 'platform' || from[0] === 'services') && !isTestFile && to.length === 1 && /^app\.config(\.ts)?$/.test(to[0])) {
         context.report({ node, messageId: 'appConfig' })
