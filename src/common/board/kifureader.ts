@@ -2,7 +2,7 @@ import { W, type Point, type Stone } from './core'
 import { Game } from './game'
 import type { Position, PositionChange } from './position'
 import type { Kifu } from './kifu'
-import type { KNode } from './knode'
+import type { KNode, Move } from './knode'
 import { InvalidMoveError } from './errors'
 
 /** `m` is the depth of the node; entry k the child chosen at depth k where there was a choice. */
@@ -220,11 +220,7 @@ export class KifuReader {
         game.pass(c)
         return into ? null : emptyChange()
       }
-      const x = move.x as number
-      const y = move.y as number
-      const code = game.move(x, y, c)
-      if (code !== 0) throw new InvalidMoveError(code, node)
-      const p = x * game.size + y
+      const p = this.play(node, move, c)
       if (into) {
         into.move(game, p, c)
         return null
@@ -238,7 +234,7 @@ export class KifuReader {
         const qx = (q / game.size) | 0
         removed[k] = { x: qx, y: q - qx * game.size }
       }
-      return { add: self ? [] : [{ x, y, c }], remove: removed }
+      return { add: self ? [] : [{ x: move.x as number, y: move.y as number, c }], remove: removed }
     }
     if (!rootStart) game.pushPosition()
     const change = emptyChange()
@@ -257,6 +253,15 @@ export class KifuReader {
     if (!into) return change
     into.step(change)
     return null
+  }
+
+  /** Plays the stone of `node` in colour `c` and returns its cell; a refused move throws. */
+  private play(node: KNode, move: Move, c: number): number {
+    const x = move.x as number
+    const y = move.y as number
+    const code = this.game.move(x, y, c)
+    if (code !== 0) throw new InvalidMoveError(code, node)
+    return x * this.game.size + y
   }
 
   private stepForward(index?: number, into?: ChangeCollector): PositionChange | null | false {
@@ -329,11 +334,30 @@ export class KifuReader {
 
   last(): this {
     const collected = new ChangeCollector(this.game.size)
+    const game = this.game
+    const path = this.path
+    let node = this.node
     try {
-      while (this.stepForward(undefined, collected) !== false) {
-        // every step goes into the collector
+      // The common step (the only child, a stone, its parent link sound) is taken
+      // here with the cursor in locals; every other step goes through stepForward.
+      for (;;) {
+        const children = node.children
+        const child = children.length === 1 ? children[0] : undefined
+        const move = child?.move
+        if (!child || !move || move.pass || child.parent !== node) {
+          this.node = node
+          if (this.stepForward(undefined, collected) === false) break
+          node = this.node
+          continue
+        }
+        node._last_selected = 0
+        const c = move.c || game.turn
+        collected.move(game, this.play(child, move, c), c)
+        path.m++
+        node = child
       }
     } finally {
+      this.node = node
       this.change = collected.result()
     }
     return this
