@@ -4,6 +4,9 @@ export interface NoticeState {
   toastDesc: string
 }
 
+/** The notice of the controls whose feature the club has not opened yet. */
+export const IN_DEVELOPMENT = '功能开发中'
+
 /** Opening an open dialog only replaces its text; nothing closes it by time. */
 export function openNotice(state: NoticeState, text: string): void {
   state.toastDesc = text

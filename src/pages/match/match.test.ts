@@ -73,7 +73,7 @@ describe('my tournaments', () => {
     const t = setup({ userId: 1 })
     expect(t.state).toMatchObject({ gameCount: '', matchCount: '' })
     t.screen.openUser()
-    t.screen.notYetBuilt()
+    t.screen.showMsg()
     expect(t.rig.ports.visits).toEqual(['switchTab /pages/user/user'])
     expect(t.state).toMatchObject({ showToast: true, toastDesc: '功能开发中', showToastType: 0 })
   })

@@ -6,8 +6,7 @@ import type { ListGame } from '@/common/gamerow/state'
 import type { ApiPort } from '@/services/ports'
 import { clubOk } from '@/services/reply'
 import { MORE, Pager, type PagedState } from '@/services/pager'
-
-export const NOT_YET_BUILT = '功能开发中'
+import { IN_DEVELOPMENT } from '@/common/noticedialog/notice'
 
 export const MATCH: HomeKind = {
   phases: '2',
@@ -55,7 +54,7 @@ export class MatchScreen extends HomeScreen {
   }
 
   /** The footers "加载更多". */
-  notYetBuilt(): void {
-    this.inform(NOT_YET_BUILT)
+  showMsg(): void {
+    this.inform(IN_DEVELOPMENT)
   }
 }

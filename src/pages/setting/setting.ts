@@ -1,4 +1,4 @@
-import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
+import { openNotice, closeNotice, IN_DEVELOPMENT, type NoticeState } from '@/common/noticedialog/notice'
 import { signOut } from '@/common/account/identity'
 import { hideLoadingAfterShow } from '@/platform/loading'
 import type { FeedbackPort, NavigatorPort, Ports } from '@/services/ports'
@@ -9,7 +9,7 @@ export type SettingPorts = Pick<Ports, 'storage' | 'realtime' | 'timers'> & {
   feedback: Pick<FeedbackPort, 'confirm' | 'hideLoading'>
 }
 
-export const createSettingState = (): NoticeState => ({ showToast: false, toastDesc: '功能开发中' })
+export const createSettingState = (): NoticeState => ({ showToast: false, toastDesc: IN_DEVELOPMENT })
 
 export function createSetting(ports: SettingPorts, state: NoticeState = createSettingState()) {
   const loading = hideLoadingAfterShow(() => ports.feedback.hideLoading(), 2000, ports.timers)

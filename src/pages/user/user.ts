@@ -1,4 +1,4 @@
-import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
+import { openNotice, closeNotice, IN_DEVELOPMENT, type NoticeState } from '@/common/noticedialog/notice'
 import { storedProfile, type UserInfo } from '@/common/account/identity'
 import type { ApiPort, FeedbackPort, NavigatorPort, Ports } from '@/services/ports'
 import { answerOf, clubOk } from '@/services/reply'
@@ -28,7 +28,7 @@ export const createUserState = (): UserState => ({
   gameCount: '',
   matchCount: '',
   showToast: false,
-  toastDesc: '功能开发中',
+  toastDesc: IN_DEVELOPMENT,
 })
 
 export function createUser(ports: UserPorts, state: UserState = createUserState()) {
