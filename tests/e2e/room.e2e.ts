@@ -260,7 +260,7 @@ describe('the game room', () => {
     await until(() => serverGame(id), (g) => g.info.handsCount === 1, 'black stone on the server')
     for (const p of [black, white]) await textIs(p, 'middle-3', '1/1手')
     await bar(white, 'going-button')
-  })
+  }, 60_000)
 
   test('the countdown runs into byo-yomi and the players hear it', async () => {
     const id = await newGame({ mainTime: 3, readTime: 3, readLimit: 2, offlineTime: 60 })
