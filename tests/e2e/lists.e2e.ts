@@ -159,6 +159,33 @@ describe('home tab', () => {
     )
   })
 
+  test('with started games not entered, the offer of a round that starts stays the round\'s: "确定" opens its game', async () => {
+    const playing = (id: number) => ({
+      id, name: `新手对局${id}`, boardSize: 9, status: 2, isStart: true, timeControls: TC,
+      blacks: [{ playerId: 71, playerName: '新手乙', grade: '3K' }], whites: [{ playerId: 70, playerName: '新手甲', grade: '5K' }],
+    })
+    await club.seed({ users: USERS, games: [playing(1801), playing(1802)], tournaments: [roundTournament(3600)], crowd: { games: 0 } })
+    const page = await openAs(70, '#/pages/mygame/mygame')
+    const home = screen(page, 'mygame')
+    const desc = home.locator('[data-test="notice-desc"]')
+    await desc.waitFor(WAIT)
+    await loaded(page, 'mygame')
+    await home.locator('[data-test="notice-layer"]').click({ position: { x: 10, y: 10 } })
+    await desc.waitFor({ state: 'detached', ...WAIT })
+    await until(async () => (await club.log()).events.filter((e) => e.event === 'tournament/round').length, (n) => n === 1, 'the round asked for')
+
+    await club.clearLog()
+    await club.request('POST', 'tournaments/round/start', { tournamentId: 17, roundNo: 3 })
+    await desc.waitFor(WAIT)
+    // the round's user notice reloads the list; by the time its grade look-up
+    // reaches the server, that load has made its offer
+    await until(() => requests('tournaments/tournamentId/17'), (urls) => urls.length === 1, 'the load after the round start')
+    expect(await desc.textContent()).toBe('您有一盘执黑与新手乙的对局已开始，是否进入对局明细？')
+    await home.locator('[data-test="notice-btn"]').click()
+    await screen(page, 'detail').waitFor(WAIT)
+    expect(await page.evaluate(() => location.hash)).toContain('gameId=1701&boardSize=19')
+  })
+
   test('a second pull-down while the games load reloads the cards and totals only; the offer returns after the background, not after a pull-down', async () => {
     const playing = {
       id: 1801, name: '新手对局', boardSize: 9, status: 2, isStart: true, timeControls: TC,

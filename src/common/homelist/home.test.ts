@@ -167,6 +167,88 @@ describe('home: the load', () => {
   })
 })
 
+describe('home: the offer a start makes and the load it sets off', () => {
+  // two started games the user has not entered, and a round game counting down
+  const started = () => [
+    listGame(70, { status: 2, isStart: true, white: { playerId: 4, playerName: '陈静', grade: '2K' } }),
+    listGame(71, { status: 2, isStart: true, black: { playerId: 3, playerName: '赵磊', grade: '5K' }, white: { playerId: 1, playerName: '李明', grade: '3D' } }),
+  ]
+  const ROUND_TEXT = '您有一盘执黑与王芳的对局已开始，是否进入对局明细？'
+  const SECOND_TEXT = '您有一盘执白与赵磊的对局已开始，是否进入对局明细？'
+  const entered = (t: ReturnType<typeof setup>) => t.rig.ports.visits.map((v) => v.replace(/.*gameId=(\d+).*/, '$1'))
+
+  /** The first load has offered game 70 and the user dismissed it; then the round game starts. */
+  async function roundGameStarted(how: 'the round\'s announcement' | 'the countdown') {
+    const t = setup({ active: started(), ready: [ROUND_GAME], rounds: () => withNow(upcoming(at(10, 1, 30)), T0) })
+    await shown(t)
+    t.home.closeNotice()
+    if (how === 'the countdown') await vi.advanceTimersByTimeAsync(90_000 - FADE_MS)
+    else t.socket.push('tournament/17/3', { tournamentId: 17, roundNo: 3 })
+    expect(t.state.toastDesc).toBe(ROUND_TEXT)
+    // the start's user notice reloads the list; its load would offer game 71
+    t.home.refresh()
+    await flush()
+    return t
+  }
+
+  it.each(['the round\'s announcement', 'the countdown'] as const)(
+    'after %s "确定" enters the round game; the held-back game is the next load\'s offer',
+    async (how) => {
+      const t = await roundGameStarted(how)
+      expect(t.state).toMatchObject({ showToast: true, toastDesc: ROUND_TEXT })
+      t.home.confirmNotice()
+      expect(t.state.showToast).toBe(false)
+      await vi.advanceTimersByTimeAsync(FADE_MS)
+      t.home.show()
+      await flush()
+      expect(t.state.toastDesc).toBe(SECOND_TEXT)
+      t.home.confirmNotice()
+      expect(entered(t)).toEqual(['51', '71'])
+    },
+  )
+
+  it('a dismissed start offer brings the held-back one; it is offered once', async () => {
+    const t = await roundGameStarted('the round\'s announcement')
+    t.home.closeNotice()
+    expect(t.state).toMatchObject({ showToast: true, toastDesc: SECOND_TEXT, showToastType: 1 })
+    t.home.closeNotice()
+    expect(t.state.showToast).toBe(false)
+    await vi.advanceTimersByTimeAsync(FADE_MS)
+    t.home.refresh()
+    await flush()
+    expect(t.state.showToast).toBe(false)
+  })
+
+  it('a load whose offer is the started game itself leaves the dialog as it is and offers it no more', async () => {
+    const round = { ...ROUND_GAME, status: 2, isStart: true }
+    const t = setup({ ready: [ROUND_GAME], rounds: () => withNow(upcoming(at(10, 5, 0)), T0) })
+    await shown(t)
+    t.socket.push('tournament/17/3', { tournamentId: 17, roundNo: 3 })
+    t.rig.auto.gameready = () => reply(200, [structuredClone(round)])
+    t.home.refresh()
+    await flush()
+    t.home.closeNotice()
+    expect(t.state.showToast).toBe(false)
+    await vi.advanceTimersByTimeAsync(FADE_MS)
+    t.home.refresh()
+    await flush()
+    expect(t.state.showToast).toBe(false)
+  })
+
+  it('other offers still replace the open one: a load\'s by the next load\'s or by a start\'s', async () => {
+    const t = setup({ active: started(), ready: [ROUND_GAME], rounds: () => withNow(upcoming(at(10, 1, 30)), T0) })
+    await shown(t)
+    expect(t.state.toastDesc).toBe('您有一盘执黑与陈静的对局已开始，是否进入对局明细？')
+    t.home.refresh()
+    await flush()
+    expect(t.state.toastDesc).toBe(SECOND_TEXT)
+    await vi.advanceTimersByTimeAsync(90_000)
+    expect(t.state.toastDesc).toBe(ROUND_TEXT)
+    t.home.confirmNotice()
+    expect(entered(t)).toEqual(['51'])
+  })
+})
+
 describe('home: refreshes while a chain runs or fades', () => {
   it('a second pull-down within the fade asks for the cards and totals, not the games, and leaves the countdown and round listeners', async () => {
     const t = setup({ ready: [ROUND_GAME], rounds: () => withNow(upcoming(at(10, 1, 30)), T0) })

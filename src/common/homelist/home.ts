@@ -117,6 +117,15 @@ export class HomeScreen {
   /** game id → offered by a load */
   private readonly offered = new Map<string, boolean>()
   private game: ListGame | null = null
+  /**
+   * The open dialog is an offer the countdown or a round start made. A load
+   * does not replace it: the user is about to tap it for the game that has just
+   * started, and a load that the same start set off must not swap the game
+   * under the finger.
+   */
+  private startOffer = false
+  /** A load's offer held back by that dialog, made once the user dismisses it. */
+  private heldOffer: ListGame | null = null
   private readonly releases: Array<() => void> = []
   private readonly onNotice = () => this.refresh()
   private readonly onUpdate = () => this.refresh()
@@ -156,6 +165,8 @@ export class HomeScreen {
   }
 
   show(): void {
+    // the refresh's own load makes the offer again if the server reports the game started
+    this.dropOffers()
     closeNotice(this.state)
     this.refresh()
   }
@@ -328,7 +339,7 @@ export class HomeScreen {
       if (left <= 0) {
         g.second = 0
         g.isStart = true
-        this.offer(g)
+        this.offer(g, true)
       }
     })
   }
@@ -337,11 +348,13 @@ export class HomeScreen {
     for (const g of this.state.showList) {
       if (!sameId(g.tournamentId, ref?.tournamentId) || !sameId(g.tournamentRound, ref?.roundNo) || g.isStart) continue
       g.isStart = true
-      this.offer(g)
+      this.offer(g, true)
     }
   }
 
   private offerOfLoad(): void {
+    // the latest load decides what waits behind a start's offer
+    this.heldOffer = null
     const rows = this.state.showList
     if (this.kind.offerOnce) {
       for (const g of rows) if (!this.offered.has(String(g.id))) this.offered.set(String(g.id), false)
@@ -350,26 +363,61 @@ export class HomeScreen {
       (g) => g.isStart === true && Number(g.status) < 3 && (!this.kind.offerOnce || this.offered.get(String(g.id)) === false),
     )
     if (!first) return
-    if (this.kind.offerOnce) this.offered.set(String(first.id), true)
-    this.offer(first)
+    if (this.startOfferOpen() && !sameId(first.id, this.game?.id)) {
+      this.heldOffer = first
+      return
+    }
+    this.offerOfLoadNow(first)
   }
 
-  private offer(game: ListGame): void {
+  private offerOfLoadNow(game: ListGame): void {
+    if (this.kind.offerOnce) this.offered.set(String(game.id), true)
+    // the game already on offer from its start stays as offered, that offer's kind included
+    if (this.startOfferOpen()) return
+    this.offer(game, false)
+  }
+
+  private offer(game: ListGame, atStart: boolean): void {
     this.game = game
+    this.startOffer = atStart
     this.state.showToastType = 1
     openNotice(this.state, this.kind.offerText(game, this.state.userId))
+  }
+
+  private startOfferOpen(): boolean {
+    return this.startOffer && this.state.showToast && this.state.showToastType === 1
+  }
+
+  private dropOffers(): void {
+    this.startOffer = false
+    this.heldOffer = null
+  }
+
+  /** The dialog was dismissed without entering a game: a held offer is made now. */
+  private dismissed(): void {
+    const held = this.heldOffer
+    this.dropOffers()
+    if (held) this.offerOfLoadNow(held)
   }
 
   // ---- taps ---------------------------------------------------------------
 
   /** The dialog's "确定". */
   confirmNotice(): void {
-    if (this.state.showToastType === 1 && this.game) this.ports.navigator.navigateTo(roomUrl(this.game.id ?? '', this.game.boardSize ?? ''))
+    const game = this.state.showToastType === 1 ? this.game : null
+    if (game) {
+      // a held offer is not made over the room; not flagged, it is the next load's
+      this.dropOffers()
+      this.ports.navigator.navigateTo(roomUrl(game.id ?? '', game.boardSize ?? ''))
+    }
     closeNotice(this.state)
+    if (!game) this.dismissed()
   }
 
+  /** A tap on the dim layer. */
   closeNotice(): void {
     closeNotice(this.state)
+    this.dismissed()
   }
 
   openGame(game: ListGame): void {
