@@ -402,4 +402,28 @@ describe('the real-time library, loaded at the first connection', () => {
     h.timers.tick()
     await vi.waitFor(() => expect(pongs).toHaveLength(1))
   })
+
+  it('removing an event by name removes every handler of it, before and after the library is there', async () => {
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    const h = harness('t', (real) => lazySocketFactory(() => gate.then(() => real)))
+    h.client.socketConn()
+    const socket = h.client.socket!
+    const heard: string[] = []
+    const handler = (name: string) => () => void heard.push(name)
+    socket.on('notice/1/user', handler('before 1'))
+    socket.on('notice/1/user', handler('before 2'))
+    socket.off('notice/1/user')
+    const up = h.nextConnect()
+    release()
+    await up
+    socket.on('notice/1/user', handler('after 1'))
+    socket.on('notice/1/user', handler('after 2'))
+    socket.off('notice/1/user')
+    // added last, so once it has heard the notice every earlier handler would have too
+    socket.on('notice/1/user', handler('kept'))
+    await club.emit('notice/1/user', { cmd: 'create' }, { all: true })
+    await vi.waitFor(() => expect(heard).toContain('kept'))
+    expect(heard).toEqual(['kept'])
+  })
 })

@@ -294,7 +294,13 @@ function pendingSocket(load: () => Promise<SocketFactory>, url: string, options:
         if (handler) errorHandlers.delete(handler)
         else errorHandlers.clear()
       }
-      later((s) => (s.off as (n: string, h?: Handler) => unknown)(name, handler))
+      later((s) => {
+        const off = s.off.bind(s) as (n: string, h?: Handler) => unknown
+        // the library removes every handler only when given no second argument;
+        // an `undefined` there removes one handler or none
+        if (handler) off(name, handler)
+        else off(name)
+      })
       return socket
     },
     emit(name: string, ...args: unknown[]) {

@@ -229,6 +229,28 @@ describe('home tab', () => {
   })
 })
 
+describe('the user notice', () => {
+  test('the tournaments tab, shown last, ends the challenge tab\'s handler: a "create" notice leaves the user on 棋赛', async () => {
+    await club.seed({ users: USERS, tournaments: [roundTournament(3600)], crowd: { games: 0 } })
+    const page = await openAs(70, '#/pages/mygame/mygame')
+    await loaded(page, 'mygame')
+    await until(async () => (await club.log()).events.filter((e) => e.event === 'tournament/round').length, (n) => n === 1, 'the round asked for')
+    await page.locator('[data-tab="challenge"]').click()
+    await screen(page, 'challenge').waitFor(WAIT)
+    await page.locator('[data-tab="tournament"]').click()
+    await screen(page, 'tournament').waitFor(WAIT)
+
+    await club.emit('notice/70/user', { cmd: 'create' }, { userId: 70 })
+    // the hidden home tab still hears its round's start; events come in order,
+    // so once its row has started the notice before it has been handled
+    await club.emit('tournament/17/3', { tournamentId: 17, roundNo: 3 }, { userId: 70 })
+    const homeRow = page.locator('section.zd-screen[data-screen="mygame"] [data-test="game-row"] [data-test="game-state"]')
+    await until(() => homeRow.textContent(), (t) => t === '进行中', 'the round started on the home tab')
+    expect(await screen(page, 'tournament').count()).toBe(1)
+    expect(await screen(page, 'mygame').count()).toBe(0)
+  })
+})
+
 describe('games tab and history', () => {
   test('45 running games page as 20, 40, 45; quick scrolls add no row twice', async () => {
     // the club's other running games (the game part's own demo games) and the crowd make 45
