@@ -114,3 +114,39 @@ describe('sign-up: signing up and withdrawing', () => {
     expect(t.state.isSign).toBe(stale)
   })
 })
+
+describe('sign-up: a status check and an action sent while it is out', () => {
+  const refused = { code: 500, message: '您已报名该棋赛' }
+  const notSigned = { code: 500, message: '您未报名该棋赛' }
+  it.each([
+    // which reply comes first, the status the check reads, the status then shown; the action and the server's reply to it
+    ['a refused sign-up', 'action', 1, 1, 'join', refused],
+    ['a refused sign-up', 'check', 1, 1, 'join', refused],
+    ['an accepted sign-up', 'action', 0, 1, 'join', { signUpStatus: 1 }],
+    ['an accepted sign-up', 'check', 0, 1, 'join', { signUpStatus: 1 }],
+    ['a refused withdrawal', 'action', 0, 0, 'cancel', notSigned],
+    ['a refused withdrawal', 'check', 0, 0, 'cancel', notSigned],
+    ['an accepted withdrawal', 'action', 1, 0, 'cancel', null],
+    ['an accepted withdrawal', 'check', 1, 0, 'cancel', null],
+  ] as const)('%s, the %s answered first: status %s read, %s shown', async (_n, first, read, shown, act, reply) => {
+    const t = setup()
+    if (act === 'cancel') {
+      // the withdraw button is up; a return from the background checks again
+      await t.api.pending('signCheck').ok([{ tournamentId: 9, signUpStatus: 1 }])
+      t.bus.emit('refreshPage', {})
+    }
+    void t.screen[act]()
+    const check = t.api.pending('signCheck')
+    const action = t.api.pending(act === 'join' ? 'signUp' : 'cancelSignUp')
+    const answerAction = () => (reply !== null && 'code' in reply ? action.answer(reply) : action.ok(reply))
+    const answerCheck = () => check.ok([{ tournamentId: 9, signUpStatus: read }])
+    if (first === 'action') {
+      await answerAction()
+      await answerCheck()
+    } else {
+      await answerCheck()
+      await answerAction()
+    }
+    expect(t.state.isSign).toBe(shown)
+  })
+})

@@ -48,8 +48,10 @@ export function actionOf(isSign: unknown): 'join' | 'cancel' | null {
 }
 
 export class SignUp {
-  /** counts the sign-ups and withdrawals sent, so that a status check they overtook is not applied */
-  private actions = 0
+  /** the sign-ups and withdrawals sent so far, numbered in sending order */
+  private sent = 0
+  /** the number of the latest one the server accepted; a status check sent before it is out of date */
+  private accepted = 0
   private readonly loading: ReturnType<typeof hideLoadingAfterShow>
   private offRefreshPage: (() => void) | null = null
 
@@ -91,10 +93,11 @@ export class SignUp {
   }
 
   async signCheck(): Promise<void> {
-    const sentAfter = this.actions
+    const sentBefore = this.sent
     const answer = await answerOf(() => this.ports.api.signCheck(this.state.tourId))
-    // a sign-up or withdrawal sent meanwhile decides the status, not this older reading
-    if (sentAfter !== this.actions) return
+    // a sign-up or withdrawal sent meanwhile and accepted decides the status, not
+    // this older reading; a refused one changed nothing, so the reading stands
+    if (this.accepted > sentBefore) return
     if (!clubOk(answer) || !Array.isArray(answer.data)) return
     const row = answer.data[0] as Partial<SignUpCheck> | undefined
     if (row && typeof row === 'object' && 'signUpStatus' in row) this.state.isSign = row.signUpStatus
@@ -102,9 +105,10 @@ export class SignUp {
 
   /** "立即报名": sent at once; two taps send two requests. */
   async join(): Promise<void> {
-    this.actions += 1
+    const n = ++this.sent
     const answer = await answerOf(() => this.ports.api.signUp(this.state.tourId))
     if (!clubOk(answer)) return
+    this.accept(n)
     const data = answer.data as { signUpStatus?: unknown } | null | undefined
     this.state.isSign = data?.signUpStatus
     openNotice(this.state, SIGNED_UP_TEXT)
@@ -112,11 +116,16 @@ export class SignUp {
 
   /** "取消报名" */
   async cancel(): Promise<void> {
-    this.actions += 1
+    const n = ++this.sent
     const answer = await answerOf(() => this.ports.api.cancelSignUp(this.state.tourId))
     if (!clubOk(answer)) return
+    this.accept(n)
     this.state.isSign = SignUpStatus.none
     openNotice(this.state, WITHDRAWN_TEXT)
+  }
+
+  private accept(n: number): void {
+    this.accepted = Math.max(this.accepted, n)
   }
 
   closeNotice(): void {
