@@ -49,15 +49,17 @@ export interface RoundChoice {
 }
 
 /**
- * Sorts `tour.rounds` in place by number and chooses the round the tournament
- * opens on: the highest round in progress, else the lowest not started (its
- * missing start filled from the tournament's), else the highest ended, else the
- * lowest of phase 0 (whose start is always the tournament's).
+ * Drops the entries of `tour.rounds` that are no round records and sorts the
+ * rest by number, both in place; then chooses the round the tournament opens
+ * on: the highest round in progress, else the lowest not started (its missing
+ * start filled from the tournament's), else the highest ended, else the lowest
+ * of phase 0 (whose start is always the tournament's).
  */
 export function chooseRound(tour: RoundsOf): RoundChoice {
   const rounds = Array.isArray(tour.rounds) ? tour.rounds : []
-  rounds.sort(compare('roundNo'))
-  const valid = rounds.filter((r) => r !== null && typeof r === 'object')
+  // the comparator reads each entry's number, so a null entry must be gone first
+  const valid = rounds.filter((r) => r !== null && typeof r === 'object').sort(compare('roundNo'))
+  rounds.splice(0, rounds.length, ...valid)
   const last = (phase: number) => valid.filter((r) => isCode(r.phase, phase)).at(-1)
   const first = (phase: number) => valid.find((r) => isCode(r.phase, phase))
 

@@ -165,6 +165,19 @@ describe('tournament detail: stepping between rounds', () => {
     expect(t.state.roundInfo).toEqual({ startTime: '', createdAt: '' })
   })
 
+  it('entries of the rounds that are no rounds are left out: the rest open, count and step as rounds', async () => {
+    const t = setup()
+    const record = tour([3, 2, 1])
+    const [r1, r2, r3] = record.rounds
+    await open(t, { ...record, rounds: [r3, null, r1, 'round', r2] })
+    expect([shownRound(t.state), roundCount(t.state), t.state.roundInfo]).toEqual([2, 3, r2])
+    await t.api.pending('tourRoundList').ok([game(10, 2)])
+    await vi.runAllTimersAsync()
+    expect(t.state.isLoad).toBe(true)
+    t.screen.next()
+    expect(t.state.roundInfo).toEqual({ ...r3, startTime: TOUR_START })
+  })
+
   it('a missing round for N leaves the shown round as it was', async () => {
     const t = setup()
     const record = tour([3, 3, 3])
