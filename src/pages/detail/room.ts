@@ -1,7 +1,8 @@
 import {
   GAME_EVENT_SUFFIXES, gameEventName,
   type GameAck, type GameBoardEvent, type GameClockEvent, type GameEndEvent,
-  type GameEventPayloads, type GameEventSuffix, type GameInfo, type GameMoveEvent, type GamePlayer, type GamePlayers,
+  type GameEventPayloads, type GameEventSuffix, type GameInfo, type GameMoveEvent, type GameMovePayload, type GamePlayer,
+  type GamePlayers,
 } from '@/services/protocol'
 import type { RealtimeClient } from '@/services/ports'
 import { onGameEvent } from '@/services/socket'
@@ -9,6 +10,7 @@ import { beforePlay, GameStatus, isFinished, Side, type SideCode } from '@/servi
 import { clubOk } from '@/services/reply'
 import { PAGE } from '@/services/routes'
 import { BoardSession } from '@/common/boardsession/session'
+import { B, W } from '@/common/board'
 import { hideLoadingAfterShow } from '@/platform/loading'
 import { RoomActions } from './actions'
 import { clockFromWire } from './clock'
@@ -16,8 +18,11 @@ import { Countdown } from './countdown'
 import { RoomRequests } from './requests'
 import type { RoomDeps, RoomPayload, RoomRequest } from './deps'
 import { MoveQueue, type QueuedMove } from './queue'
+import { PendingMove } from './pending'
 import { clockFromSettings, createRoomState, parseBoardSize, parseGameId, sameId, type RoomState } from './state'
 
+
+const isPass = (m: { x: number; y: number }) => m.x === -1 && m.y === -1
 
 export const JOIN_DELAY_MS = 1500
 export const MOUNT_DELAY_MS = 10
@@ -36,6 +41,8 @@ export class Room {
   readonly board: BoardSession
   private subscribed: RealtimeClient | null = null
   private readonly stoneList: MoveQueue
+  /** the user's move until the server has answered it */
+  private readonly own: PendingMove
   /** operations that no control of the screen reaches */
   readonly requests: RoomRequests
   /** what the screen's controls call */
@@ -50,6 +57,7 @@ export class Room {
   /** the mount step came before the query */
   private boardDue = false
   private readonly onConnect = () => {
+    this.own.connected()
     this.later(JOIN_DELAY_MS, () => this.connectGame())
   }
 
@@ -68,9 +76,17 @@ export class Room {
       emit: (name, payload) => this.socketEmit(name, payload),
       alive: () => !this.unloaded,
     })
+    this.own = new PendingMove(
+      (payload, answered) => this.socketEmit('game/move', payload, answered),
+      // a refused stone stands only in the local record: ask for the server's record again
+      (payload) => {
+        if (!isPass(payload)) this.connectGame()
+      },
+    )
     this.stoneList = new MoveQueue(deps.timers, () => this.state.isLast && !this.state.isTryMove, (m) => this.applyMove(m))
     this.actions = new RoomActions(this.state, deps, this.stoneList, this.board, {
       emit: (name, payload) => this.socketEmit(name, payload),
+      sendMove: (payload) => this.sendMove(payload),
     })
   }
 
@@ -137,11 +153,13 @@ export class Room {
     return this.state.userId
   }
 
-  private socketEmit<K extends RoomRequest>(name: K, payload: RoomPayload<K>, onRefused?: () => void): void {
+  /** Sends a request; `answered` runs with its acknowledgement, true when refused. */
+  private socketEmit<K extends RoomRequest>(name: K, payload: RoomPayload<K>, answered?: (refused: boolean) => void): void {
     const socket = this.deps.realtime.client()
     if (!socket || !this.state.gameId || this.unloaded) return
     const ack = (answer: GameAck | undefined) => {
-      if (this.showMessage(answer) && onRefused && !this.unloaded) onRefused()
+      const refused = this.showMessage(answer)
+      if (answered && !this.unloaded) answered(refused)
     }
     // every request of the union takes (payload, ack); for a generic K the compiler cannot pair them
     const requests = socket as unknown as { emit(name: K, payload: RoomPayload<K>, ack: (a: GameAck | undefined) => void): unknown }
@@ -240,6 +258,7 @@ export class Room {
       this.board.load(info.sgf)
       s.sgf = info.sgf
     }
+    this.own.record(info.sgf ?? '')
     if (isFinished(info.status)) s.resultDesc = info.resultDesc ?? ''
     else if (info.status === GameStatus.playing) s.resultDesc = '对弈中'
     else if (info.status === GameStatus.waiting) {
@@ -373,15 +392,21 @@ export class Room {
 
   move(m: { x: number; y: number; m: number }): void {
     const s = this.state
-    this.socketEmit(
-      'game/move',
-      { x: m.x, y: m.y, moveNum: m.m, gameId: s.gameId, playerId: this.playerId() },
-      // The refused stone stands only in the local record: ask for the server's record again.
-      () => this.connectGame(),
-    )
+    this.sendMove({ x: m.x, y: m.y, moveNum: m.m, gameId: s.gameId, playerId: this.playerId() })
     s.canMove = false
     s.downMoveFlag = false
     this.board.syncTapHandler()
+  }
+
+  /** A stone or a pass of the user's, kept until the server has answered it. */
+  private sendMove(payload: GameMovePayload): void {
+    const side = this.state.selfColor
+    this.own.sendMove(payload, side === Side.black ? B : side === Side.white ? W : 0)
+  }
+
+  /** the user's move that the server has not answered yet */
+  unanswered(): GameMovePayload | null {
+    return this.own.waiting()
   }
 
   // ---- move queue ---------------------------------------------------------
