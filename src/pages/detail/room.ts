@@ -247,6 +247,7 @@ export class Room {
 
   onData(info: GameInfo): void {
     const s = this.state
+    const shownRunning = s.gameInfo.status === GameStatus.playing
     s.gameInfo = info
     const tid = Number(info.tournamentId) || 0
     if (tid > 0) this.lookUpTournament(tid)
@@ -275,6 +276,9 @@ export class Room {
     if (tid > 0) this.lookUpGrades(tid)
     this.takeRoles()
     this.board.syncTapHandler()
+    // The end event was missed (the player was away): the dialog is the one way
+    // to the referee. The record names no winning side, so none is taken as the winner.
+    if (shownRunning && isFinished(info.status)) this.onEnd({ result: 0, resultDesc: info.resultDesc ?? '', status: info.status })
   }
 
   private takeRoles(): void {
