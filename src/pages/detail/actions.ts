@@ -15,6 +15,8 @@ export interface ActionLink {
   emit: RoomEmit
   /** sends the user's move and keeps it until the server answers */
   sendMove(payload: GameMovePayload): void
+  /** what the room shows is current (false back from the background until a record arrives) */
+  current(): boolean
 }
 
 export class RoomActions {
@@ -41,7 +43,7 @@ export class RoomActions {
 
   private mayActNow(): boolean {
     const s = this.state
-    return sameId(s.curPlayer, s.userId) && !s.isStop && s.isLast
+    return sameId(s.curPlayer, s.userId) && !s.isStop && s.isLast && this.room.current()
   }
 
   pass(): void {

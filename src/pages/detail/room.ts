@@ -56,6 +56,12 @@ export class Room {
   private loaded = false
   /** the mount step came before the query */
   private boardDue = false
+  /**
+   * Back from the background, what the room shows is as old as the freeze: no
+   * clock counts on and nothing can be played until a record of the game arrives.
+   */
+  private awaitingRecord = false
+  private readonly onReturn = () => this.returned()
   private readonly onConnect = () => {
     this.own.connected()
     this.later(JOIN_DELAY_MS, () => this.connectGame())
@@ -87,6 +93,7 @@ export class Room {
     this.actions = new RoomActions(this.state, deps, this.stoneList, this.board, {
       emit: (name, payload) => this.socketEmit(name, payload),
       sendMove: (payload) => this.sendMove(payload),
+      current: () => !this.awaitingRecord,
     })
   }
 
@@ -97,6 +104,7 @@ export class Room {
     this.state.boardSize = parseBoardSize(query.boardSize)
     this.state.userId = this.stored('userId')
     this.deps.bus.on('connect', this.onConnect)
+    this.deps.bus.on('refreshPage', this.onReturn)
     this.loaded = true
     if (this.boardDue) this.setUpBoard()
   }
@@ -134,12 +142,26 @@ export class Room {
     this.oneShots.clear()
     this.stoneList.drop()
     this.deps.bus.off('connect', this.onConnect)
+    this.deps.bus.off('refreshPage', this.onReturn)
     const socket = this.subscribed
     if (socket) for (const suffix of GAME_EVENT_SUFFIXES) socket.off(this.eventName(suffix))
     this.subscribed = null
     this.board.close()
     const gameId = this.state.gameId
     if (gameId) this.deps.realtime.client()?.emit('game/disconnect', { gameId, playerId: this.playerId() })
+  }
+
+  private returned(): void {
+    if (!this.board.goban) return
+    const s = this.state
+    this.awaitingRecord = true
+    this.countdown.stop()
+    s.canMove = false
+    this.board.removeTentativeStone()
+    this.board.syncTapHandler()
+    // a connection that stayed up brings no rejoin of its own; one that went
+    // down rejoins when it is back
+    if (this.deps.storage.get('isConn') === true) this.connectGame()
   }
 
   // ---- outgoing -----------------------------------------------------------
@@ -248,6 +270,7 @@ export class Room {
   onData(info: GameInfo): void {
     const s = this.state
     const shownRunning = s.gameInfo.status === GameStatus.playing
+    this.awaitingRecord = false
     s.gameInfo = info
     const tid = Number(info.tournamentId) || 0
     if (tid > 0) this.lookUpTournament(tid)
@@ -330,14 +353,15 @@ export class Room {
     const s = this.state
     s.curPlayer = c.currentPlayer
     s.handsCount = c.handsCount ?? 0
-    s.canMove = sameId(c.currentPlayer, s.userId) && s.gameInfo.status === GameStatus.playing && s.gameInfo.aiFlag !== true
+    s.canMove = sameId(c.currentPlayer, s.userId) && s.gameInfo.status === GameStatus.playing && s.gameInfo.aiFlag !== true &&
+      !this.awaitingRecord
     s.isStop = c.isStop === true
     s.stopType = c.stopType ?? ''
     this.countdown.stop()
     if (c.blackTime && c.whiteTime) {
       s.blackTime = clockFromWire(c.blackTime)
       s.whiteTime = clockFromWire(c.whiteTime)
-      if (c.isMove === true && s.gameInfo.status === GameStatus.playing) {
+      if (c.isMove === true && s.gameInfo.status === GameStatus.playing && !this.awaitingRecord) {
         this.countdown.start()
         this.turnSide()
       } else {
