@@ -11,10 +11,15 @@
 //                                "transport" (default): the transport closes and the
 //                                client reconnects by itself; "server": the server
 //                                ends the connection ("io server disconnect")
+//   POST   sockets/hold {socketId?|userId?|all?}
+//                                the connections' traffic is held both ways without a
+//                                close, as on a link gone silent: the ping time-out ends them
+//   POST   sockets/release       every held link lets its traffic through again
 //   POST   emit      {event, payload, userId?|socketId?|room?|all?}
 //                                send an event from the server
 //   GET    log                   {requests, events, connections}
 //   DELETE log                   clear the log
+import type { Socket as NetSocket } from 'node:net'
 import { Router, intOf } from './http/router'
 import { checkFault, type FaultTable } from './http/faults'
 import type { ClubLog } from './log'
@@ -59,8 +64,25 @@ export function controlRouter(deps: ControlDeps): Router {
     if (!state.io) throw new Error('the real-time server is not up')
     return state.io
   }
+  const targets = (body: Target) => {
+    const room = targetRoom(state, body)
+    const all = [...io().sockets.sockets.values()]
+    return room === null ? all : all.filter((s) => s.rooms.has(room))
+  }
+  // the TCP links held silent: nothing read, everything written kept back
+  const held = new Set<NetSocket>()
+  const release = () => {
+    for (const link of held) {
+      link.uncork()
+      link.resume()
+    }
+    const count = held.size
+    held.clear()
+    return count
+  }
 
   router.post('reset', () => {
+    release()
     reseed(deps, deps.defaultSeed)
     faults.clear()
     log.clear()
@@ -92,15 +114,28 @@ export function controlRouter(deps: ControlDeps): Router {
     const body = (req.body ?? {}) as Target & { mode?: string }
     const mode = body.mode ?? 'transport'
     if (mode !== 'transport' && mode !== 'server') throw new Error('mode is "transport" or "server"')
-    const room = targetRoom(state, body)
-    const server = io()
-    const sockets = room === null ? [...server.sockets.sockets.values()] : [...server.sockets.sockets.values()].filter((s) => s.rooms.has(room))
+    const sockets = targets(body)
     for (const s of sockets) {
       if (mode === 'server') s.disconnect(true)
       else s.conn.close()
     }
     return { body: { dropped: sockets.length } }
   })
+
+  router.post('sockets/hold', (req) => {
+    const sockets = targets((req.body ?? {}) as Target)
+    for (const s of sockets) {
+      // the upgraded request's socket is the one the WebSocket runs on
+      const link = s.request.socket as NetSocket
+      if (held.has(link)) continue
+      link.pause()
+      link.cork()
+      held.add(link)
+    }
+    return { body: { held: sockets.length } }
+  })
+
+  router.post('sockets/release', () => ({ body: { released: release() } }))
 
   router.post('emit', async (req) => {
     const body = (req.body ?? {}) as Target & { event?: unknown; payload?: unknown }

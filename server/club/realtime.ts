@@ -13,6 +13,12 @@ import type { ClubIo, ClubSocket, ClubState } from './state'
 import { originAllowed } from './http/cors'
 import { onChecked } from './checked'
 
+/**
+ * The keep-alive in test mode: a link held silent (test control) is ended by
+ * the ping time-out within seconds rather than the library's 45 s.
+ */
+export const TEST_PING = { pingInterval: 3000, pingTimeout: 5000 }
+
 /** Room of the connections waiting for the start of a tournament round. */
 export function roundRoom(tournamentId: number | string, roundNo: number | string): string {
   return `tournament/${tournamentId}/${roundNo}`
@@ -32,6 +38,7 @@ export function attachRealtime(
   const io: ClubIo = new Server(http, {
     transports: ['websocket'],
     serveClient: false,
+    ...(state.testMode ? TEST_PING : {}),
     cors: { origin: (origin, done) => done(null, origin === undefined || originAllowed(origin, origins)) },
   })
 

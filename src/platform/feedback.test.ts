@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, loadingState, showLoading, toast } from './feedback'
+import { hideLoading, holdLoading, loadingState, releaseLoading, showLoading, toast } from './feedback'
 
 const texts = () => [...document.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none').map((el) => el.textContent?.trim())
 
@@ -28,5 +28,20 @@ describe('feedback', () => {
     // hiding the indicator leaves a toast on screen
     expect(texts()).toContain('hello')
     hideLoading()
+  })
+
+  it('a held text stays through a hide and comes back after another text is hidden, until released', async () => {
+    showLoading('重新建立连接')
+    holdLoading('重新建立连接')
+    hideLoading()
+    expect(loadingState()).toEqual({ shown: true, text: '重新建立连接' })
+    showLoading('收取中')
+    hideLoading()
+    await nextTick()
+    expect(loadingState()).toEqual({ shown: true, text: '重新建立连接' })
+    releaseLoading()
+    expect(loadingState().shown).toBe(true)
+    hideLoading()
+    expect(loadingState().shown).toBe(false)
   })
 })

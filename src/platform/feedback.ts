@@ -28,6 +28,8 @@ allowMultipleToast(true)
 
 let currentToast: ToastWrapperInstance | null = null
 let currentLoading: ToastWrapperInstance | null = null
+/** the text that a hide brings back, while something down is to be seen */
+let heldText: string | null = null
 
 /** Shows a text toast without icon for `duration` ms (replacing one on screen). */
 export function toast(text: string, duration = 1500): void {
@@ -50,10 +52,31 @@ export function showLoading(text = ''): void {
   currentLoading = showLoadingToast({ message: text, duration: 0, forbidClick: false })
 }
 
-/** Hides the loading indicator, whoever showed it; does nothing when none is shown. */
+/**
+ * Hides the loading indicator, whoever showed it; does nothing when none is shown.
+ * While a text is held, the indicator stays (or comes back) with that text.
+ */
 export function hideLoading(): void {
+  if (heldText !== null) {
+    showLoading(heldText)
+    return
+  }
   currentLoading?.close()
   currentLoading = null
+}
+
+/**
+ * Keeps the indicator with this text through the screens' hides until
+ * `releaseLoading`: screens hide it on their own timers, which must not make a
+ * connection that is down look up. It does not show the indicator itself.
+ */
+export function holdLoading(text: string): void {
+  heldText = text
+}
+
+/** Ends `holdLoading`; the indicator stays until it is next hidden. */
+export function releaseLoading(): void {
+  heldText = null
 }
 
 /** Whether the loading indicator is shown, and its text (for tests and diagnostics). */

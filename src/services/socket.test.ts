@@ -46,6 +46,8 @@ interface Harness {
   sockets: RawSocket[]
   store: Map<string, unknown>
   feedback: string[]
+  /** holds of the loading text, "hold <text>" and "release" */
+  holds: string[]
   connects: number
   timers: ReturnType<typeof manualTimers>
   setNow(ms: number): void
@@ -67,6 +69,7 @@ function harness(token?: string, wrap: (real: SocketFactory) => SocketFactory = 
     sockets: [],
     store,
     feedback: [],
+    holds: [],
     connects: 0,
     timers,
     setNow: (ms) => void (now = ms),
@@ -90,6 +93,8 @@ function harness(token?: string, wrap: (real: SocketFactory) => SocketFactory = 
     feedback: {
       showLoading: (text) => void h.feedback.push(`show ${text}`),
       hideLoading: () => void h.feedback.push('hide'),
+      holdLoading: (text) => void h.holds.push(`hold ${text}`),
+      releaseLoading: () => void h.holds.push('release'),
     },
     platform: () => 'ios',
     timers,
@@ -259,6 +264,8 @@ describe('losses and reconnections', () => {
     expect(await lost).toBe('transport close')
     expect(h.store.get('isConn')).toBe(false)
     expect(h.feedback.at(-1)).toBe('show 重新建立连接')
+    // the screens' timed hides must not take it away while the connection is down
+    expect(h.holds.at(-1)).toBe('hold 重新建立连接')
     expect(h.timers.intervals.size).toBe(0)
 
     await back
@@ -266,6 +273,7 @@ describe('losses and reconnections', () => {
     expect(h.connects).toBe(2)
     expect(h.store.get('isConn')).toBe(true)
     expect(h.feedback.at(-1)).toBe('hide')
+    expect(h.holds.at(-1)).toBe('release')
     expect(h.timers.intervals.size).toBe(1)
 
     const before = (await pingsFromServerLog()).length
@@ -362,8 +370,10 @@ describe('socketClose', () => {
     await club.drop({ all: true, mode: 'server' })
     await lost
     expect(h.timers.timeouts.size).toBe(1)
+    expect(h.holds.at(-1)).toBe('hold 重新建立连接')
     h.client.socketClose()
     expect(h.timers.timeouts.size).toBe(0)
+    expect(h.holds.at(-1)).toBe('release')
   })
 
   it('does nothing without a connection', () => {

@@ -12,7 +12,7 @@ import {
 import { checkedClient } from './checked'
 import { storage as platformStorage, type KeyValueStorage } from '@/platform/storage'
 import { bus as platformBus } from '@/platform/bus'
-import { showLoading, hideLoading } from '@/platform/feedback'
+import { showLoading, hideLoading, holdLoading, releaseLoading } from '@/platform/feedback'
 import { getSystemInfo } from '@/platform/device'
 import { timers, type Timers } from '@/platform/timers'
 
@@ -73,7 +73,13 @@ export interface SocketDeps {
   url: string
   storage: KeyValueStorage
   bus: { emit(name: 'connect', payload: Record<string, never>): void }
-  feedback: { showLoading(text: string): void; hideLoading(): void }
+  feedback: {
+    showLoading(text: string): void
+    hideLoading(): void
+    /** keeps the indicator with this text through the screens' hides */
+    holdLoading(text: string): void
+    releaseLoading(): void
+  }
   platform(): string
   timers: SocketTimers
   now(): number
@@ -163,6 +169,7 @@ export function createSocketClient(deps: SocketDeps): SocketClient {
     stopReconnect()
     client.lastLatency = undefined
     client.lastClockDrift = undefined
+    deps.feedback.releaseLoading()
     deps.feedback.hideLoading()
     sendPing()
     deps.bus.emit('connect', {})
@@ -172,6 +179,7 @@ export function createSocketClient(deps: SocketDeps): SocketClient {
   function onDisconnect(reason: string): void {
     deps.storage.set('isConn', false)
     deps.feedback.showLoading(RECONNECTING_TEXT)
+    deps.feedback.holdLoading(RECONNECTING_TEXT)
     stopPing()
     if (reason === 'io server disconnect' && raw) reconnectLater(raw)
   }
@@ -217,6 +225,8 @@ export function createSocketClient(deps: SocketDeps): SocketClient {
   function socketClose(): void {
     stopPing()
     stopReconnect()
+    // no connection is down any more: there is none
+    deps.feedback.releaseLoading()
     const socket = raw
     raw = null
     client.socket = null
@@ -331,7 +341,7 @@ export const socketClient: SocketClient = createSocketClient({
   url: appConfig.socketUrl,
   storage: platformStorage,
   bus: platformBus,
-  feedback: { showLoading, hideLoading },
+  feedback: { showLoading, hideLoading, holdLoading, releaseLoading },
   platform: () => getSystemInfo().platform,
   timers,
   now: () => Date.now(),

@@ -1,7 +1,7 @@
 // The live game room in three browsers (black, white, a spectator) against the
 // club stand-in: readiness, the start, stones through the tentative stone and
-// the pad, a pass, a spectator catching up, a dropped connection, the end, and
-// the countdown sounds of byo-yomi.
+// the pad, a pass, a spectator catching up, a dropped connection, a link gone
+// silent, the end, and the countdown sounds of byo-yomi.
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { club, openApp } from './harness'
@@ -180,6 +180,37 @@ describe('the game room', () => {
     await confirmModal(black, '是否呼叫裁判？')
     await toastShown(black, '呼叫成功，请等待')
   }, 120_000)
+
+  test('a stone played into a link gone silent is recorded once, after the ping time-out and the rejoin', async () => {
+    const id = await newGame()
+    const black = await openRoom(1, id)
+    const white = await openRoom(2, id)
+    await bar(black, 'going-button')
+    await bar(white, 'going-disable-button')
+
+    // black's link keeps its socket open but lets nothing through; black plays into it
+    expect(await club.hold({ userId: 1 })).toBe(1)
+    await playStone(black, 0.5, 0.5)
+    await until(
+      () => club.log(),
+      (log) => log.connections.some((c) => c.kind === 'disconnect' && c.userId === 1 && c.reason === 'ping timeout'),
+      'the server to end the silent link',
+    )
+    // what the old link still holds comes through only now, after the server let it go
+    expect(await club.release()).toBe(1)
+
+    const game = await until(() => serverGame(id), (g) => g.info.handsCount === 1, 'the stone on the server')
+    for (const p of [black, white]) await textIs(p, 'middle-3', '1/1手')
+    await bar(white, 'going-button')
+    const received = (await club.log()).events.filter((e) => e.direction === 'in' && e.event === 'game/move')
+    expect(received).toHaveLength(1)
+    expect(game.info.sgf).toMatch(/;B\[ee\]\)$/)
+    // nothing refused, and both boards draw the one stone alike
+    expect(await black.getByText('手数不一致', { exact: false }).count()).toBe(0)
+    for (const p of [black, white]) await until(() => p.locator('.van-toast:visible').count(), (n) => n === 0, 'toasts to go')
+    const boards = await Promise.all([black, white].map((p) => room(p).locator('[data-test="board"]').screenshot()))
+    expect(boards[1].equals(boards[0])).toBe(true)
+  }, 60_000)
 
   test('a second own pass ends the game through the server; server texts stay text', async () => {
     const markup = '<img src=x onerror="window.__injected=1">'

@@ -44,6 +44,13 @@ export interface ClubControl {
   sockets(): Promise<OpenSocket[]>
   /** Drops connections; the mode is the argument's, else the target's, else "transport". */
   drop(target: Target & { mode?: DropMode }, mode?: DropMode): Promise<number>
+  /**
+   * Holds the connections' traffic both ways without a close, as on a link gone
+   * silent: the ping time-out ends them. Answers how many it holds.
+   */
+  hold(target: Target): Promise<number>
+  /** Lets every held link's traffic through again; answers how many were held. */
+  release(): Promise<number>
   /** Sends a real-time event from the server; answers how many sockets it reached. */
   emit(event: string, payload: unknown, target: Target): Promise<number>
   log(): Promise<ClubLogView>
@@ -78,6 +85,8 @@ export function createClubControl(clubUrl: string): ClubControl {
     drop: async (target, mode) =>
       (await request<{ dropped: number }>('POST', 'sockets/drop', { ...target, mode: mode ?? target.mode ?? 'transport' }))
         .dropped,
+    hold: async (target) => (await request<{ held: number }>('POST', 'sockets/hold', target)).held,
+    release: async () => (await request<{ released: number }>('POST', 'sockets/release')).released,
     emit: async (event, payload, target) =>
       (await request<{ sent: number }>('POST', 'emit', { ...target, event, payload })).sent,
     log: () => request<ClubLogView>('GET', 'log'),

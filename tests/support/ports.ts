@@ -36,10 +36,16 @@ export class FakeRealtimeClient implements RealtimeClient {
     else this.handlers.set(name, (this.handlers.get(name) ?? []).filter((h) => h !== handler))
   }
 
+  /** names whose acknowledgements wait in `acks` until the test answers them (or never, as on a silent link) */
+  readonly holding = new Set<string>()
+  readonly acks: Array<{ name: string; answer(a?: unknown): void }> = []
+
   emit<K extends ClientEventName>(name: K, ...args: Parameters<ClientToServerEvents[K]>): void {
     const [payload, ack] = args as unknown[]
     this.sent.push({ name, payload, acked: typeof ack === 'function' })
-    if (typeof ack === 'function') ack(this.answers[name] ?? { code: 0, message: '' })
+    if (typeof ack !== 'function') return
+    if (this.holding.has(name)) this.acks.push({ name, answer: (a = { code: 0, message: '' }) => ack(a) })
+    else ack(this.answers[name] ?? { code: 0, message: '' })
   }
 
   /** A server event; untyped, so tests may also send what a faulty server would. */

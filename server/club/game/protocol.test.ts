@@ -181,6 +181,20 @@ describe('clocks and connection loss', () => {
     expect(online.whites[0].isOffline).toBe(false)
   })
 
+  it('a link held silent swallows a move without a close, until the ping time-out ends it', async () => {
+    const { gid, b, w } = await playingGame()
+    expect((await control('POST', 'sockets/hold', { userId: 1 })).held).toBe(1)
+    const lost = new Promise<string>((ok) => b.socket.once('disconnect', ok))
+    b.socket.emit('game/move', { gameId: gid, playerId: 1, x: 2, y: 2, moveNum: 1 })
+    expect(await lost).toBe('ping timeout')
+    const log = await control('GET', 'log')
+    expect(log.connections.filter((c: any) => c.kind === 'disconnect').map((c: any) => c.reason)).toContain('ping timeout')
+    expect(log.events.filter((e: any) => e.event === 'game/move')).toEqual([])
+    expect((await control('POST', 'sockets/release')).released).toBe(1)
+    // the other player's link was never held
+    expect(await ask(w.socket, 'game/connect', { gameId: gid })).toEqual({ code: 0, message: '' })
+  }, 20_000)
+
   it('offline time runs while the absent player is to move, and at 0 that player forfeits', async () => {
     const { id, gid, b, w } = await playingGame({ mainTime: 600, readTime: 30, readLimit: 3, offlineTime: 1 })
     await ask(b.socket, 'game/move', { gameId: gid, playerId: 1, x: 2, y: 2, moveNum: 1 })

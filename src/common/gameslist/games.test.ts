@@ -102,6 +102,16 @@ describe('game lists: each screen', () => {
     expect(t.rig.ports.calls).toEqual(['games 1 20 3 7'])
   })
 
+  it('the history reads the user at each refresh: one stored after the screen was made is the one asked for', async () => {
+    const rig = listRig({})
+    const screen = new GamesScreen(createGamesState(), rig.ports, HISTORY)
+    screen.load()
+    rig.ports.storage.set('userId', 7)
+    screen.refresh()
+    expect(rig.ports.calls).toEqual(['games 1 20 3 7'])
+    expect(rig.ports.realtime.socket.listeners('notice/7/user')).toBe(1)
+  })
+
   it('the games tab looks grades up after every reply, tournament ids as listed', async () => {
     const t = setup()
     t.rig.auto.tourList = () => reply(200, [{ id: 12, showGradeFlag: true }, { id: 15, showGradeFlag: false }])

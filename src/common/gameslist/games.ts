@@ -68,7 +68,7 @@ export class GamesScreen {
   }
 
   load(): void {
-    this.state.userId = String(this.ports.storage.get('userId') ?? '')
+    this.readUserId()
     this.releaseReturn = onReturnFromBackground(this.ports.bus, this.ports.feedback)
   }
 
@@ -86,10 +86,17 @@ export class GamesScreen {
   /** Each showing and each pull-down: page 1 again, the notice listener renewed. */
   refresh(): void {
     const socket = this.ports.realtime.client()
+    socket?.off(`notice/${this.state.userId}/user`)
+    this.readUserId()
     const name = `notice/${this.state.userId}/user` as const
     socket?.off(name)
     socket?.on(name, this.onNotice)
     this.pager.refresh()
+  }
+
+  /** As stored now: a log-in may store it after the screen was made. */
+  private readUserId(): void {
+    this.state.userId = String(this.ports.storage.get('userId') ?? '')
   }
 
   reachBottom(): void {

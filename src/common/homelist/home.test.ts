@@ -359,3 +359,24 @@ describe('home: a closed screen', () => {
     expect(t.socket.listeners('notice/1/user')).toBe(0)
   })
 })
+
+describe('home: the identity', () => {
+  it('is read at each refresh: a screen made while a log-in was under way takes the identity it stored', async () => {
+    const t = setup()
+    const storage = t.rig.ports.storage
+    storage.remove('userId')
+    storage.remove('userInfo')
+    const late = new HomeScreen(createHomeState(), t.rig.ports)
+    late.load()
+    storage.set('userId', 1)
+    storage.set('userInfo', { nickname: '李明', grade: '3D' })
+    t.rig.ports.calls.length = 0
+    late.show()
+    await flush()
+    expect(late.state.userInfo).toEqual({ nickname: '李明', grade: '3D' })
+    expect(t.rig.ports.calls.filter((c) => /^(tournaments|gameactive|gameready) /.test(c))).toEqual([
+      'tournaments 1 3 1,2 1', 'gameactive 1', 'gameready 1',
+    ])
+    expect([t.socket.listeners('notice//user'), t.socket.listeners('notice/1/user')]).toEqual([0, 1])
+  })
+})

@@ -143,9 +143,7 @@ export class HomeScreen {
 
   load(): void {
     const s = this.ports.storage
-    this.state.userId = String(s.get('userId') ?? '')
-    const info = s.get('userInfo')
-    this.state.userInfo = info && typeof info === 'object' ? (info as Record<string, any>) : null
+    this.readIdentity()
     const total = (key: string) => {
       const v = s.get(key)
       // the home tab reads a total never stored as 0; my tournaments leaves it empty
@@ -177,11 +175,23 @@ export class HomeScreen {
     // chain replaces them when its answers come, so a refresh that starts no
     // chain, or a chain that fails, leaves them running
     socket?.off(noticeEvent(this.state.userId))
+    this.readIdentity()
     this.ports.bus.off('update')
     this.listen(socket)
     this.getTournaments()
     if (this.canLoad) void this.chain()
     if (this.kind.totals) this.getCount()
+  }
+
+  /**
+   * The identity as stored now: a log-in may store it after the screen was made
+   * (the home tab is created while a log-in is still under way).
+   */
+  private readIdentity(): void {
+    const s = this.ports.storage
+    this.state.userId = String(s.get('userId') ?? '')
+    const info = s.get('userInfo')
+    this.state.userInfo = info && typeof info === 'object' ? (info as Record<string, any>) : null
   }
 
   private listen(socket: RealtimeClient | null): void {

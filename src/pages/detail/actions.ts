@@ -3,6 +3,7 @@
 import { Side } from '@/services/codes'
 import { clubOk } from '@/services/reply'
 import type { BoardSession } from '@/common/boardsession/session'
+import type { GameMovePayload } from '@/services/protocol'
 import type { RoomDeps, RoomEmit } from './deps'
 import type { MoveQueue } from './queue'
 import { sameId, type RoomState } from './state'
@@ -12,6 +13,10 @@ const TOAST_MS = 2000
 /** What the actions need of the room they belong to. */
 export interface ActionLink {
   emit: RoomEmit
+  /** sends the user's move and keeps it until the server answers */
+  sendMove(payload: GameMovePayload): void
+  /** what the room shows is current (false back from the background until a record arrives) */
+  current(): boolean
 }
 
 export class RoomActions {
@@ -38,7 +43,7 @@ export class RoomActions {
 
   private mayActNow(): boolean {
     const s = this.state
-    return sameId(s.curPlayer, s.userId) && !s.isStop && s.isLast
+    return sameId(s.curPlayer, s.userId) && !s.isStop && s.isLast && this.room.current()
   }
 
   pass(): void {
@@ -51,7 +56,7 @@ export class RoomActions {
     }
     const moveNum = s.handsCount + 1
     this.deps.feedback.confirm({ content: '是否确定停一手？' }).then((ok) => {
-      if (ok) this.room.emit('game/move', { x: -1, y: -1, moveNum, gameId: s.gameId, playerId: s.userId })
+      if (ok) this.room.sendMove({ x: -1, y: -1, moveNum, gameId: s.gameId, playerId: s.userId })
     }, () => {})
   }
 

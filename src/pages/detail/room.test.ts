@@ -441,3 +441,20 @@ describe('a record of a game that is not being played', () => {
     expect(rig.sounds).toEqual([])
   })
 })
+
+describe('a game that ended while the room was away', () => {
+  it.each([
+    ['shown running, then a record of the end', 2, true],
+    ['opened on a finished game', undefined, false],
+    ['a finished game whose record comes again', 3, false],
+  ])('%s: the end dialog opens as for the end event, or not', (_name, before, dialog) => {
+    const rig = opened()
+    if (before !== undefined) rig.socket.push(ev('data'), gameRecord({ status: before, resultDesc: before === 3 ? '白方断线超时，黑胜' : '' }))
+    rig.room.actions.closeEndDialog()
+    rig.bus.emitted.length = 0
+    rig.socket.push(ev('data'), gameRecord({ status: 3, resultDesc: '白方断线超时，黑胜' }))
+    const s = rig.room.state
+    expect([s.isEndFlag, s.resultDesc]).toEqual([dialog, '白方断线超时，黑胜'])
+    expect(rig.bus.emitted.filter((e) => e.name === 'update')).toHaveLength(dialog ? 1 : 0)
+  })
+})

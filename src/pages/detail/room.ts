@@ -1,7 +1,8 @@
 import {
   GAME_EVENT_SUFFIXES, gameEventName,
   type GameAck, type GameBoardEvent, type GameClockEvent, type GameEndEvent,
-  type GameEventPayloads, type GameEventSuffix, type GameInfo, type GameMoveEvent, type GamePlayer, type GamePlayers,
+  type GameEventPayloads, type GameEventSuffix, type GameInfo, type GameMoveEvent, type GameMovePayload, type GamePlayer,
+  type GamePlayers,
 } from '@/services/protocol'
 import type { RealtimeClient } from '@/services/ports'
 import { onGameEvent } from '@/services/socket'
@@ -9,6 +10,7 @@ import { beforePlay, GameStatus, isFinished, Side, type SideCode } from '@/servi
 import { clubOk } from '@/services/reply'
 import { PAGE } from '@/services/routes'
 import { BoardSession } from '@/common/boardsession/session'
+import { B, W } from '@/common/board'
 import { hideLoadingAfterShow } from '@/platform/loading'
 import { RoomActions } from './actions'
 import { clockFromWire } from './clock'
@@ -16,8 +18,11 @@ import { Countdown } from './countdown'
 import { RoomRequests } from './requests'
 import type { RoomDeps, RoomPayload, RoomRequest } from './deps'
 import { MoveQueue, type QueuedMove } from './queue'
+import { PendingMove } from './pending'
 import { clockFromSettings, createRoomState, parseBoardSize, parseGameId, sameId, type RoomState } from './state'
 
+
+const isPass = (m: { x: number; y: number }) => m.x === -1 && m.y === -1
 
 export const JOIN_DELAY_MS = 1500
 export const MOUNT_DELAY_MS = 10
@@ -36,6 +41,8 @@ export class Room {
   readonly board: BoardSession
   private subscribed: RealtimeClient | null = null
   private readonly stoneList: MoveQueue
+  /** the user's move until the server has answered it */
+  private readonly own: PendingMove
   /** operations that no control of the screen reaches */
   readonly requests: RoomRequests
   /** what the screen's controls call */
@@ -49,7 +56,14 @@ export class Room {
   private loaded = false
   /** the mount step came before the query */
   private boardDue = false
+  /**
+   * Back from the background, what the room shows is as old as the freeze: no
+   * clock counts on and nothing can be played until a record of the game arrives.
+   */
+  private awaitingRecord = false
+  private readonly onReturn = () => this.returned()
   private readonly onConnect = () => {
+    this.own.connected()
     this.later(JOIN_DELAY_MS, () => this.connectGame())
   }
 
@@ -68,9 +82,18 @@ export class Room {
       emit: (name, payload) => this.socketEmit(name, payload),
       alive: () => !this.unloaded,
     })
+    this.own = new PendingMove(
+      (payload, answered) => this.socketEmit('game/move', payload, answered),
+      // a refused stone stands only in the local record: ask for the server's record again
+      (payload) => {
+        if (!isPass(payload)) this.connectGame()
+      },
+    )
     this.stoneList = new MoveQueue(deps.timers, () => this.state.isLast && !this.state.isTryMove, (m) => this.applyMove(m))
     this.actions = new RoomActions(this.state, deps, this.stoneList, this.board, {
       emit: (name, payload) => this.socketEmit(name, payload),
+      sendMove: (payload) => this.sendMove(payload),
+      current: () => !this.awaitingRecord,
     })
   }
 
@@ -81,6 +104,7 @@ export class Room {
     this.state.boardSize = parseBoardSize(query.boardSize)
     this.state.userId = this.stored('userId')
     this.deps.bus.on('connect', this.onConnect)
+    this.deps.bus.on('refreshPage', this.onReturn)
     this.loaded = true
     if (this.boardDue) this.setUpBoard()
   }
@@ -118,12 +142,26 @@ export class Room {
     this.oneShots.clear()
     this.stoneList.drop()
     this.deps.bus.off('connect', this.onConnect)
+    this.deps.bus.off('refreshPage', this.onReturn)
     const socket = this.subscribed
     if (socket) for (const suffix of GAME_EVENT_SUFFIXES) socket.off(this.eventName(suffix))
     this.subscribed = null
     this.board.close()
     const gameId = this.state.gameId
     if (gameId) this.deps.realtime.client()?.emit('game/disconnect', { gameId, playerId: this.playerId() })
+  }
+
+  private returned(): void {
+    if (!this.board.goban) return
+    const s = this.state
+    this.awaitingRecord = true
+    this.countdown.stop()
+    s.canMove = false
+    this.board.removeTentativeStone()
+    this.board.syncTapHandler()
+    // a connection that stayed up brings no rejoin of its own; one that went
+    // down rejoins when it is back
+    if (this.deps.storage.get('isConn') === true) this.connectGame()
   }
 
   // ---- outgoing -----------------------------------------------------------
@@ -137,11 +175,13 @@ export class Room {
     return this.state.userId
   }
 
-  private socketEmit<K extends RoomRequest>(name: K, payload: RoomPayload<K>, onRefused?: () => void): void {
+  /** Sends a request; `answered` runs with its acknowledgement, true when refused. */
+  private socketEmit<K extends RoomRequest>(name: K, payload: RoomPayload<K>, answered?: (refused: boolean) => void): void {
     const socket = this.deps.realtime.client()
     if (!socket || !this.state.gameId || this.unloaded) return
     const ack = (answer: GameAck | undefined) => {
-      if (this.showMessage(answer) && onRefused && !this.unloaded) onRefused()
+      const refused = this.showMessage(answer)
+      if (answered && !this.unloaded) answered(refused)
     }
     // every request of the union takes (payload, ack); for a generic K the compiler cannot pair them
     const requests = socket as unknown as { emit(name: K, payload: RoomPayload<K>, ack: (a: GameAck | undefined) => void): unknown }
@@ -229,6 +269,8 @@ export class Room {
 
   onData(info: GameInfo): void {
     const s = this.state
+    const shownRunning = s.gameInfo.status === GameStatus.playing
+    this.awaitingRecord = false
     s.gameInfo = info
     const tid = Number(info.tournamentId) || 0
     if (tid > 0) this.lookUpTournament(tid)
@@ -240,6 +282,7 @@ export class Room {
       this.board.load(info.sgf)
       s.sgf = info.sgf
     }
+    this.own.record(info.sgf ?? '')
     if (isFinished(info.status)) s.resultDesc = info.resultDesc ?? ''
     else if (info.status === GameStatus.playing) s.resultDesc = '对弈中'
     else if (info.status === GameStatus.waiting) {
@@ -256,6 +299,9 @@ export class Room {
     if (tid > 0) this.lookUpGrades(tid)
     this.takeRoles()
     this.board.syncTapHandler()
+    // The end event was missed (the player was away): the dialog is the one way
+    // to the referee. The record names no winning side, so none is taken as the winner.
+    if (shownRunning && isFinished(info.status)) this.onEnd({ result: 0, resultDesc: info.resultDesc ?? '', status: info.status })
   }
 
   private takeRoles(): void {
@@ -307,14 +353,15 @@ export class Room {
     const s = this.state
     s.curPlayer = c.currentPlayer
     s.handsCount = c.handsCount ?? 0
-    s.canMove = sameId(c.currentPlayer, s.userId) && s.gameInfo.status === GameStatus.playing && s.gameInfo.aiFlag !== true
+    s.canMove = sameId(c.currentPlayer, s.userId) && s.gameInfo.status === GameStatus.playing && s.gameInfo.aiFlag !== true &&
+      !this.awaitingRecord
     s.isStop = c.isStop === true
     s.stopType = c.stopType ?? ''
     this.countdown.stop()
     if (c.blackTime && c.whiteTime) {
       s.blackTime = clockFromWire(c.blackTime)
       s.whiteTime = clockFromWire(c.whiteTime)
-      if (c.isMove === true && s.gameInfo.status === GameStatus.playing) {
+      if (c.isMove === true && s.gameInfo.status === GameStatus.playing && !this.awaitingRecord) {
         this.countdown.start()
         this.turnSide()
       } else {
@@ -373,15 +420,21 @@ export class Room {
 
   move(m: { x: number; y: number; m: number }): void {
     const s = this.state
-    this.socketEmit(
-      'game/move',
-      { x: m.x, y: m.y, moveNum: m.m, gameId: s.gameId, playerId: this.playerId() },
-      // The refused stone stands only in the local record: ask for the server's record again.
-      () => this.connectGame(),
-    )
+    this.sendMove({ x: m.x, y: m.y, moveNum: m.m, gameId: s.gameId, playerId: this.playerId() })
     s.canMove = false
     s.downMoveFlag = false
     this.board.syncTapHandler()
+  }
+
+  /** A stone or a pass of the user's, kept until the server has answered it. */
+  private sendMove(payload: GameMovePayload): void {
+    const side = this.state.selfColor
+    this.own.sendMove(payload, side === Side.black ? B : side === Side.white ? W : 0)
+  }
+
+  /** the user's move that the server has not answered yet */
+  unanswered(): GameMovePayload | null {
+    return this.own.waiting()
   }
 
   // ---- move queue ---------------------------------------------------------

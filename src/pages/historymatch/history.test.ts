@@ -28,6 +28,14 @@ describe('tournament history', () => {
     expect([t.state.endList.length, t.state.gameMoreDesc]).toEqual([5, '没有更多数据'])
   })
 
+  it('reads the user at each refresh: one stored after the screen was made is the one asked for', () => {
+    const stored: Record<string, unknown> = {}
+    const t = setup(stored)
+    stored.userId = 7
+    t.screen.show()
+    expect(t.api.log()).toEqual(['tournaments 1 20 3 7'])
+  })
+
   it.each([[''], [null], [0], [-3], ['abc'], ['1/../2'], [{ id: 7 }]])(
     'sends nothing without a usable stored user id (%j): the empty state, no skeleton',
     (userId) => {

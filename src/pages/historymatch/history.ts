@@ -45,7 +45,7 @@ export class TourHistory {
 
   /** Once for each opening: nothing is loaded before the show that follows. */
   load(): void {
-    this.state.userId = positiveId(this.ports.storage.get('userId'))
+    this.readUserId()
     this.offRefreshPage = onReturnFromBackground(this.ports.bus, this.ports.feedback)
   }
 
@@ -54,6 +54,7 @@ export class TourHistory {
   }
 
   refresh(): void {
+    this.readUserId()
     const userId = this.state.userId
     if (userId === undefined) {
       // nobody to show a history of: the empty state, no request
@@ -63,6 +64,11 @@ export class TourHistory {
     }
     ownRoundStartNotice(this.ports.realtime, userId, () => this.ports.navigator.switchTab(TAB.home))
     this.pager.refresh()
+  }
+
+  /** As stored now: a log-in may store it after the screen was made. */
+  private readUserId(): void {
+    this.state.userId = positiveId(this.ports.storage.get('userId'))
   }
 
   reachBottom(): void {

@@ -114,6 +114,34 @@ describe('log-in', () => {
     expect(t.screen.state.showToast).toBe(false)
   })
 
+  it('one log-in at a time: taps while it is on its way or after it succeeded keep the identity', async () => {
+    const t = setup()
+    const done = t.screen.login()
+    void t.screen.login()
+    t.loginReq.resolve(reply(200, { code: 'tok-7', userId: 7 }))
+    await flush()
+    void t.screen.login()
+    t.profileReq.resolve(reply(200, profile))
+    await done
+    void t.screen.login()
+    await flush()
+    expect(t.deps.api.login).toHaveBeenCalledTimes(1)
+    expect(t.log.filter((l) => l.startsWith('remove'))).toEqual(['remove userId', 'remove userInfo', 'remove isLogin'])
+    expect(t.storage.snapshot()).toMatchObject({ token: 'tok-7', userId: 7, isLogin: true, userInfo: profile })
+  })
+
+  it.each([
+    ['a refused log-in', (t: ReturnType<typeof setup>) => t.loginReq.resolve(reply(500, null, '密码错误'))],
+    ['a failed request', (t: ReturnType<typeof setup>) => t.loginReq.reject({ statusCode: 500, data: { code: 400, message: '请求失败' } })],
+  ])('after %s the next tap logs in again', async (_name, fail) => {
+    const t = setup()
+    const first = t.screen.login()
+    fail(t)
+    await first
+    void t.screen.login()
+    expect(t.deps.api.login).toHaveBeenCalledTimes(2)
+  })
+
   it('a request that fails (no reply, HTTP error) ends the sequence quietly', async () => {
     const t = setup()
     const done = t.screen.login()

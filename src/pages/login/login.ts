@@ -24,6 +24,11 @@ export const createLoginState = (): LoginState => ({ account: '', password: '', 
 export function createLogin(ports: LoginPorts, state: LoginState = createLoginState()) {
   // whoever showed the indicator (at start-up: the connection's "正在建立连接")
   const loading = hideLoadingAfterShow(() => ports.feedback.hideLoading(), 1000, ports.timers)
+  // One log-in at a time: a second tap while one is on its way, or after it has
+  // succeeded and before the home tab shows, would clear the identity the first
+  // one stored and leave the screens that read it meanwhile without one.
+  let busy = false
+  let signedIn = false
 
   function onLoad(): void {
     const stored = ports.storage.get('account')
@@ -31,6 +36,17 @@ export function createLogin(ports: LoginPorts, state: LoginState = createLoginSt
   }
 
   async function login(): Promise<void> {
+    if (busy || signedIn) return
+    busy = true
+    try {
+      signedIn = await logIn()
+    } finally {
+      busy = false
+    }
+  }
+
+  /** Whether the user is now signed in and the home tab is on its way. */
+  async function logIn(): Promise<boolean> {
     const { storage, realtime } = ports
     storage.remove('userId')
     storage.remove('userInfo')
@@ -41,12 +57,13 @@ export function createLogin(ports: LoginPorts, state: LoginState = createLoginSt
     storage.set('account', state.account)
     // sent exactly as typed: the server decides about empty or padded fields
     const data = await sendLogin(ports, state, { account: state.account, password: state.password })
-    if (!data) return
+    if (!data) return false
     const profile = await answerOf<UserInfo>(() => ports.api.getUserInfo(data.userId))
-    if (!clubOk(profile)) return
+    if (!clubOk(profile)) return false
     storage.set('userInfo', profile.data)
     realtime.open()
     ports.navigator.switchTab(TAB.home)
+    return true
   }
 
   function forget(): void {

@@ -196,6 +196,14 @@ describe('tournaments tab: cards and notices', () => {
     expect(t.events).toHaveLength(1)
   })
 
+  it('reads the user at each refresh: the notice of one stored after the tab was made is the one listened to', () => {
+    const stored: Record<string, unknown> = {}
+    const t = setup(stored)
+    stored.userId = 7
+    t.tab.show()
+    expect([t.realtime.count('notice//user'), t.realtime.count('notice/7/user')]).toEqual([0, 1])
+  })
+
   it('without a real-time client the lists load all the same', () => {
     const t = setup()
     t.realtime.present = false

@@ -52,7 +52,7 @@ export class TournamentTab {
 
   /** Once, when the tab is created: nothing is loaded before the first show. */
   load(): void {
-    this.state.userId = this.ports.storage.get('userId')
+    this.readUserId()
     this.offRefreshPage = onReturnFromBackground(this.ports.bus, this.ports.feedback)
   }
 
@@ -63,11 +63,17 @@ export class TournamentTab {
 
   /** Every show and every pull-down. */
   refresh(): void {
+    this.readUserId()
     ownRoundStartNotice(this.ports.realtime, this.state.userId, () => this.ports.navigator.switchTab(TAB.home))
     this.getTournaments()
     this.getSignUpList()
     // page 1 again; a page still on its way is dropped
     this.archive.refresh()
+  }
+
+  /** As stored now: a log-in may store it after the screen was made. */
+  private readUserId(): void {
+    this.state.userId = this.ports.storage.get('userId')
   }
 
   /** The in-progress list, all rows at once. */
