@@ -4,6 +4,7 @@ import { GtpGone, GtpProcess } from './gtp'
 import { GnugoPool, PoolBusy } from './pool'
 import { readRecord } from './record'
 import { setUp } from './engine'
+import { AI_CODES } from './server'
 import { findGnugo, gnugoArgs } from './settings'
 import { startTestAi, type TestAi } from './testing'
 
@@ -37,6 +38,7 @@ describe('the AI stand-in with GNU Go', () => {
     ['a 19-line game in its opening', '(;SZ[19];B[pd];W[dp];B[pp];W[dd];B[fq])'],
     ['the finished 9-line game', FINISHED_9],
     ['a 19-line handicap record, white to move', '(;SZ[19]AB[pd][dp])'],
+    ["a 5-line board whose first node holds black's move", '(;SZ[5]B[cc])'],
   ])('answers %s with a legal move for the side to move', async (_name, sgf) => {
     const { status, answer } = await ai.call('ai/move', { sgf, ratio: 0, hand_limit: 50 })
     expect(status).toBe(200)
@@ -95,6 +97,19 @@ describe('the AI stand-in with GNU Go', () => {
       expect(status).toBe(200)
       expect(answer.code).not.toBe(0)
       expect(answer.message).toEqual(expect.any(String))
+    }
+  })
+
+  it.each([
+    ['a garbled move in the first node', '(;SZ[19]B[\nquit])'],
+    ['a move with a control character in the first node', '(;SZ[19]B[d\u0000d])'],
+    ['two black setup stones on one point', '(;SZ[19]AB[dd][dd])'],
+    ['a black and a white setup stone on one point', '(;SZ[19]AB[dd]AW[dd])'],
+  ])('refuses %s as a record it cannot read', async (_name, sgf) => {
+    for (const route of ['ai/move', 'ai/score'] as const) {
+      const { status, answer } = await ai.call(route, { sgf })
+      expect(status).toBe(200)
+      expect(answer).toMatchObject({ code: AI_CODES.badRecord, message: '棋谱有误，AI无法应答', data: null })
     }
   })
 
