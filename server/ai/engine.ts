@@ -1,6 +1,7 @@
 // The two things the AI service does, each as a run of GTP commands on a
 // cleared board: the next move for the side to move, and the final count.
 import type { AiMove, AiScore } from '../../src/services/ai'
+import { areaOwners } from '../club/game/scoring'
 import type { GtpProcess } from './gtp'
 import { pointOf, type GameSetup } from './record'
 
@@ -34,6 +35,27 @@ function tidy(n: number): number {
   return Math.round(n * 100) / 100
 }
 
+/**
+ * The stones of the dragons GNU Go holds dead on the board as it stands.
+ * GNU Go's final status ("final_status_list") plays the game out first, which
+ * on an open board takes many seconds; the dragon status reads the position
+ * without playing on and names the same dead stones once the game is over.
+ */
+async function deadStones(engine: GtpProcess, size: number): Promise<Array<{ x: number; y: number }>> {
+  const dead: Array<{ x: number; y: number }> = []
+  for (const line of (await engine.send('dragon_status')).split('\n')) {
+    // "D4: dead", "C4: critical C5 C5", "E5: alive"
+    const m = /^\s*([A-HJ-Z]\d{1,2}):\s*dead\b/i.exec(line)
+    if (m) dead.push(...vertices(await engine.send(`dragon_stones ${m[1]}`), size))
+  }
+  return dead
+}
+
+/**
+ * Chinese count of the board as it stands: dead stones are the captor's, and
+ * an empty region touching one colour only is that colour's area. By
+ * territory, a dead stone is a prisoner and its point the captor's.
+ */
 export async function count(engine: GtpProcess, game: GameSetup): Promise<AiScore> {
   await setUp(engine, game)
   const { size } = game
@@ -42,33 +64,31 @@ export async function count(engine: GtpProcess, game: GameSetup): Promise<AiScor
   for (const p of vertices(await engine.send('list_stones black'), size)) stones[at(p)] = 1
   for (const p of vertices(await engine.send('list_stones white'), size)) stones[at(p)] = -1
   const dead = new Uint8Array(size * size)
-  for (const p of vertices(await engine.send('final_status_list dead'), size)) dead[at(p)] = 1
-  const owner = new Int8Array(size * size)
-  for (const p of vertices(await engine.send('final_status_list black_territory'), size)) owner[at(p)] = 1
-  for (const p of vertices(await engine.send('final_status_list white_territory'), size)) owner[at(p)] = -1
+  for (const p of await deadStones(engine, size)) dead[at(p)] = 1
   const captures = {
     black: Number(await engine.send('captures black')) || 0,
     white: Number(await engine.send('captures white')) || 0,
   }
 
+  const owners = areaOwners(size, (x, y) => {
+    const i = x * size + y
+    return dead[i] ? -stones[i]! : stones[i]!
+  })
   let areaBlack = 0
   let areaWhite = 0
   let territoryBlack = captures.black
   let territoryWhite = captures.white
-  const pos: number[] = []
   for (let i = 0; i < size * size; i++) {
-    let v = owner[i]!
-    const stone = stones[i]!
-    if (stone !== 0) {
-      v = dead[i] ? -stone : stone
-      // a dead stone is a prisoner and its point the captor's territory
-      if (dead[i] && stone === -1) territoryBlack += 2
-      if (dead[i] && stone === 1) territoryWhite += 2
-    } else if (v === 1) territoryBlack++
-    else if (v === -1) territoryWhite++
-    if (v === 1) areaBlack++
-    else if (v === -1) areaWhite++
-    pos.push(v)
+    const owner = owners[i]!
+    if (owner === 1) areaBlack++
+    else if (owner === -1) areaWhite++
+    if (dead[i]) {
+      if (owner === 1) territoryBlack += 2
+      else territoryWhite += 2
+    } else if (stones[i] === 0) {
+      if (owner === 1) territoryBlack++
+      else if (owner === -1) territoryWhite++
+    }
   }
   return {
     ru: 'cn',
@@ -76,7 +96,7 @@ export async function count(engine: GtpProcess, game: GameSetup): Promise<AiScor
     jp: tidy(territoryBlack - territoryWhite - game.komi),
     km: game.komi,
     ha: game.handicap,
-    pos,
+    pos: Array.from(owners),
     rate: 0,
     rateDesc: '',
   }

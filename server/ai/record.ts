@@ -1,6 +1,6 @@
 // A request's record, read with the app's own engine, as the GTP commands
 // that put the same game on GNU Go's board.
-import { B, W, InvalidMoveError, KifuReader, Sgf, type Kifu, type KNode } from '../../src/common/board'
+import { B, W, Game, Sgf, type Kifu, type KNode } from '../../src/common/board'
 
 /** The record cannot be played: the text is not a record, or its stones break the rules. */
 export class RecordError extends Error {
@@ -62,51 +62,89 @@ function onBoard(x: unknown, y: unknown, size: number): boolean {
 }
 
 /**
+ * The engine's reader lets a later setup stone on a point replace an earlier
+ * one, as a viewer should. A request holding both is malformed, so the root's
+ * setup values are counted while they are read: more values than entries
+ * means a point was given twice. Parsing is synchronous, so the handlers are
+ * wrapped for this one call only.
+ */
+function parseCountingRootSetup(text: string): { kifu: Kifu; rootSetupValues: number } {
+  const table = Sgf.properties
+  const idents = ['AB', 'AW', 'AE'] as const
+  const own = idents.map((id) => table[id]!)
+  let rootSetupValues = 0
+  idents.forEach((id, i) => {
+    table[id] = (kifu, node, values, ident) => {
+      if (node === kifu.root) rootSetupValues += values.length
+      own[i]!(kifu, node, values, ident)
+    }
+  })
+  try {
+    return { kifu: Sgf.parse(text), rootSetupValues }
+  } finally {
+    idents.forEach((id, i) => (table[id] = own[i]!))
+  }
+}
+
+/**
  * Reads the main line of a record (the first child at every fork): the board,
- * komi, handicap, the stones to play and the side to move.
+ * komi, handicap, the stones to play and the side to move. Every node's move
+ * is played, the first node's too, on a board that holds the setup stones, as
+ * GNU Go's board will.
  */
 export function readRecord(sgf: unknown): GameSetup {
   if (typeof sgf !== 'string' || !/^\s*\(\s*;/.test(sgf)) throw new RecordError('sgf is not an SGF record')
-  const kifu = Sgf.parse(sgf)
+  const { kifu, rootSetupValues } = parseCountingRootSetup(sgf)
   const size = kifu.size
   if (size === undefined || size < 2 || size > MAX_GTP_SIZE) throw new RecordError(`board size must be 2 to ${MAX_GTP_SIZE} lines`)
 
-  const setupBlacks = (kifu.root.setup ?? []).filter((e) => e.c === B).length
-  const setupWhites = (kifu.root.setup ?? []).filter((e) => e.c === W).length
-  const handicap = Math.max(0, Math.trunc(numberInfo(kifu, 'HA') ?? (setupWhites === 0 && setupBlacks >= 2 ? setupBlacks : 0)))
-  const komi = numberInfo(kifu, 'KM') ?? defaultKomi(handicap)
-
+  const root = kifu.root
+  const setup = root.setup ?? []
+  if (rootSetupValues > setup.length) throw new RecordError('a point is given two setup stones')
   const line: KNode[] = []
-  for (let node: KNode | undefined = kifu.root; node; node = node.children[0]) line.push(node)
+  for (let node: KNode | undefined = root; node; node = node.children[0]) line.push(node)
   // setup stones are played before the moves, so only the first node may hold them
   if (line.some((n, i) => i > 0 && n.setup?.length)) throw new RecordError('setup stones are only read in the first node')
 
+  const setupBlacks = setup.filter((e) => e.c === B).length
+  const setupWhites = setup.filter((e) => e.c === W).length
+  // The AI game writes "让先" as a bare board on which white opens.
+  const whiteOpens = setup.length === 0 && line.find((n) => n.move)?.move?.c === W
+  const inferred = setupWhites === 0 && setupBlacks >= 2 ? setupBlacks : whiteOpens ? 1 : 0
+  const handicap = Math.max(0, Math.trunc(numberInfo(kifu, 'HA') ?? inferred))
+  const komi = numberInfo(kifu, 'KM') ?? defaultKomi(handicap)
+
+  const game = new Game(size, 'KO')
   const plays: string[] = []
-  for (const e of kifu.root.setup ?? []) {
+  for (const e of setup) {
     if (!onBoard(e.x, e.y, size)) throw new RecordError('a setup stone lies off the board')
     // GTP has no way to take a stone off the board
     if (e.c !== B && e.c !== W) throw new RecordError('setup that empties points is not supported')
+    game.setStone(e.x, e.y, e.c)
     plays.push(`play ${colour(e.c)} ${vertex(e.x, e.y, size)}`)
   }
+  if (Number(kifu.info.HA) > 1) game.turn = W
 
-  const reader = new KifuReader(kifu)
   let moves = 0
-  try {
-    for (let i = 1; i < line.length; i++) {
-      const move = line[i]!.move
-      reader.next(0)
-      if (!move) continue
-      moves++
-      plays.push(`play ${colour(move.c)} ${move.pass ? 'pass' : vertex(move.x!, move.y!, size)}`)
+  for (const node of line) {
+    const move = node.move
+    if (!move) {
+      if (node.turn) game.turn = node.turn
+      continue
     }
-  } catch (e) {
-    if (e instanceof InvalidMoveError) throw new RecordError(`move ${moves + 1} is ${REFUSAL[e.code] ?? 'not allowed'}`)
-    throw e
+    moves++
+    const c = move.c ?? game.turn
+    if (move.pass) game.pass(c)
+    else {
+      const refused = game.move(move.x!, move.y!, c)
+      if (refused) throw new RecordError(`move ${moves} is ${REFUSAL[refused] ?? 'not allowed'}`)
+    }
+    plays.push(`play ${colour(c)} ${move.pass ? 'pass' : vertex(move.x!, move.y!, size)}`)
   }
 
-  let toMove = reader.game.turn
+  let toMove = game.turn
   // A handicap record without moves: white plays first, also when the record
   // names no handicap but holds black stones only.
-  if (moves === 0 && kifu.root.turn === undefined && handicap > 0) toMove = W
+  if (moves === 0 && root.turn === undefined && handicap > 0) toMove = W
   return { size, komi, handicap, plays, toMove }
 }

@@ -2,10 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Game, KifuReader, Sgf } from '../../src/common/board'
 import { GtpGone, GtpProcess } from './gtp'
 import { GnugoPool, PoolBusy } from './pool'
-import { readRecord } from './record'
+import { pointOf, readRecord } from './record'
 import { setUp } from './engine'
+import { AI_CODES } from './server'
 import { findGnugo, gnugoArgs } from './settings'
 import { startTestAi, type TestAi } from './testing'
+import { SELF_PLAY_GAMES, selfPlayRecord } from '../../tests/support/selfplay'
 
 const GNUGO = findGnugo()
 if (!GNUGO) throw new Error('these tests run GNU Go: install the Debian package "gnugo"')
@@ -15,6 +17,51 @@ const FINISHED_9 =
   '(;SZ[9]KM[7.5];B[fd];W[df];B[ef];W[eg];B[ee];W[cc];B[de];W[be];B[cf];W[dg];B[cg];W[ch];B[bh];W[dh];B[ce];W[bf];' +
   'B[gg];W[bg];B[ec];W[db];B[eb];W[ea];B[fa];W[da];B[gb];W[fh];B[gh];W[gi];B[hi];W[fi];B[fg];W[hh];B[hg];W[ii];B[dc];' +
   'W[cb];B[cd];W[bd];B[ig];W[hi];B[ih];W[bi])'
+
+/** A 9-line game with two handicap stones, played out the same way. */
+const HANDICAP_9 =
+  '(;SZ[9]AB[cc][gg];W[gc];B[df];W[cg];B[dg];W[bf];B[ge];W[he];B[hd];W[gd];B[hf];W[fe];B[gf];W[hc];B[ie];W[de];' +
+  'B[cf];W[ch];B[ce];W[ef];B[dd];W[ee];B[be];W[ag];B[dh];W[ha];B[ib];W[fb];B[bi];W[ic];B[db];W[eg];B[eh];W[eb];' +
+  'B[ed];W[fd];B[id];W[ec];B[dc];W[da];B[ca];W[ea];B[fg];W[ff])'
+
+/**
+ * GNU Go's own count of a record: its final status of every point (which plays
+ * the game out first), dead stones to the captor, by area and by territory.
+ */
+async function finalStatusCount(sgf: string): Promise<{ cn: number; jp: number; pos: number[] }> {
+  const gnugo = new GtpProcess(GNUGO!, gnugoArgs())
+  try {
+    const game = readRecord(sgf)
+    await setUp(gnugo, game)
+    const { size } = game
+    const points = async (command: string) =>
+      (await gnugo.send(command))
+        .split(/\s+/)
+        .map((v) => pointOf(v, size))
+        .filter((p) => p !== null)
+        .map((p) => p.x * size + p.y)
+    const pos = new Array<number>(size * size).fill(0)
+    for (const i of await points('list_stones black')) pos[i] = 1
+    for (const i of await points('list_stones white')) pos[i] = -1
+    const prisoners = { black: Number(await gnugo.send('captures black')), white: Number(await gnugo.send('captures white')) }
+    for (const i of await points('final_status_list dead')) {
+      if (pos[i] === 1) prisoners.white += 2
+      else prisoners.black += 2
+      pos[i] = -pos[i]!
+    }
+    const territory = { black: await points('final_status_list black_territory'), white: await points('final_status_list white_territory') }
+    for (const i of territory.black) pos[i] = 1
+    for (const i of territory.white) pos[i] = -1
+    const area = pos.reduce((sum, v) => sum + v, 0)
+    return {
+      cn: (area - game.komi) / 2,
+      jp: prisoners.black + territory.black.length - prisoners.white - territory.white.length - game.komi,
+      pos,
+    }
+  } finally {
+    gnugo.kill()
+  }
+}
 
 /** The position at the end of the main line, and the side to move there. */
 function lastPosition(sgf: string): Game {
@@ -37,6 +84,7 @@ describe('the AI stand-in with GNU Go', () => {
     ['a 19-line game in its opening', '(;SZ[19];B[pd];W[dp];B[pp];W[dd];B[fq])'],
     ['the finished 9-line game', FINISHED_9],
     ['a 19-line handicap record, white to move', '(;SZ[19]AB[pd][dp])'],
+    ["a 5-line board whose first node holds black's move", '(;SZ[5]B[cc])'],
   ])('answers %s with a legal move for the side to move', async (_name, sgf) => {
     const { status, answer } = await ai.call('ai/move', { sgf, ratio: 0, hand_limit: 50 })
     expect(status).toBe(200)
@@ -82,6 +130,33 @@ describe('the AI stand-in with GNU Go', () => {
     }
   })
 
+  it.each<[string, string]>([
+    ['the finished 9-line game', FINISHED_9],
+    ['the finished 9-line handicap game', HANDICAP_9],
+    ...SELF_PLAY_GAMES.map((g): [string, string] => [`a finished ${g.size}-line game of level ${g.level}`, selfPlayRecord(g)]),
+  ])("counts %s as GNU Go's final status of every point does", async (_name, sgf) => {
+    const { answer } = await ai.call('ai/score', { sgf })
+    expect(answer.code).toBe(0)
+    expect(answer.data).toMatchObject(await finalStatusCount(sgf))
+  })
+
+  it.each([
+    ['an empty 9-line board', '(;SZ[9])', 0],
+    ['a 9-line board of three moves', '(;SZ[9];B[ee];W[cg];B[gc])', 0],
+    ['a 13-line board of two moves', '(;SZ[13];B[jd];W[dj])', 0],
+    ['a 19-line board of two moves', '(;SZ[19];B[pd];W[dp])', 0],
+    ['a 19-line handicap board after white\'s first move', '(;SZ[19]AB[pd][dp][pp][dd];W[jj])', 4],
+  ])('counts %s as it stands: each stone its own point, no empty point anyone\'s', async (_name, sgf, handicap) => {
+    const { answer } = await ai.call('ai/score', { sgf })
+    expect(answer.code).toBe(0)
+    const position = lastPosition(sgf)
+    const { size } = position
+    const pos = Array.from({ length: size * size }, (_, i) => position.getStone(Math.floor(i / size), i % size))
+    const komi = handicap ? 0.5 : 7.5
+    const area = pos.reduce((sum, v) => sum + v, 0)
+    expect(answer.data).toMatchObject({ pos, cn: (area - komi) / 2, ha: handicap, km: komi })
+  })
+
   it.each([
     ['text that is no record', { sgf: 'hello' }],
     ['no sgf at all', {}],
@@ -95,6 +170,19 @@ describe('the AI stand-in with GNU Go', () => {
       expect(status).toBe(200)
       expect(answer.code).not.toBe(0)
       expect(answer.message).toEqual(expect.any(String))
+    }
+  })
+
+  it.each([
+    ['a garbled move in the first node', '(;SZ[19]B[\nquit])'],
+    ['a move with a control character in the first node', '(;SZ[19]B[d\u0000d])'],
+    ['two black setup stones on one point', '(;SZ[19]AB[dd][dd])'],
+    ['a black and a white setup stone on one point', '(;SZ[19]AB[dd]AW[dd])'],
+  ])('refuses %s as a record it cannot read', async (_name, sgf) => {
+    for (const route of ['ai/move', 'ai/score'] as const) {
+      const { status, answer } = await ai.call(route, { sgf })
+      expect(status).toBe(200)
+      expect(answer).toMatchObject({ code: AI_CODES.badRecord, message: '棋谱有误，AI无法应答', data: null })
     }
   })
 

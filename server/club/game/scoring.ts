@@ -6,23 +6,28 @@ export interface AreaCount {
   white: number
 }
 
-export function countArea(size: number, stone: (x: number, y: number) => number): AreaCount {
+/**
+ * The owner of every point, at index x · size + y: a stone's colour for a
+ * stone, the bordering colour for an empty point whose region touches one
+ * colour only, and 0 for the rest.
+ */
+export function areaOwners(size: number, stone: (x: number, y: number) => number): Int8Array {
+  const owners = new Int8Array(size * size)
   const seen = new Uint8Array(size * size)
-  const count = { black: 0, white: 0 }
+  const region: number[] = []
   for (let x = 0; x < size; x++) {
     for (let y = 0; y < size; y++) {
       const c = stone(x, y)
-      if (c === 1) count.black++
-      else if (c === -1) count.white++
+      if (c === 1 || c === -1) owners[x * size + y] = c
       else if (!seen[x * size + y]) {
         // flood the empty region and note which colours border it
-        let region = 0
+        region.length = 0
         let borders = 0
         const stack: [number, number][] = [[x, y]]
         seen[x * size + y] = 1
         while (stack.length) {
           const [px, py] = stack.pop()!
-          region++
+          region.push(px * size + py)
           for (const [nx, ny] of [[px - 1, py], [px + 1, py], [px, py - 1], [px, py + 1]]) {
             if (nx < 0 || ny < 0 || nx >= size || ny >= size) continue
             const n = stone(nx, ny)
@@ -34,10 +39,19 @@ export function countArea(size: number, stone: (x: number, y: number) => number)
             }
           }
         }
-        if (borders === 1) count.black += region
-        else if (borders === 2) count.white += region
+        const owner = borders === 1 ? 1 : borders === 2 ? -1 : 0
+        if (owner !== 0) for (const i of region) owners[i] = owner
       }
     }
+  }
+  return owners
+}
+
+export function countArea(size: number, stone: (x: number, y: number) => number): AreaCount {
+  const count = { black: 0, white: 0 }
+  for (const owner of areaOwners(size, stone)) {
+    if (owner === 1) count.black++
+    else if (owner === -1) count.white++
   }
   return count
 }

@@ -1,9 +1,10 @@
 // The AI stand-in's answer time for a 19-line move: one game played through
 // "ai/move" over HTTP, GNU Go answering both sides, each request timed from the
-// client's side (replaying the record included).
+// client's side (replaying the record included); then the time of a count.
 import { startAiServer } from '../../../server/ai/server'
 import { GNUGO_LEVEL, GNUGO_MISSING, findGnugo } from '../../../server/ai/settings'
 import { fmt, now, percentile } from '../engine/util'
+import { countBench } from './count'
 
 const MOVES = Number(process.env.AI_BENCH_MOVES) || 60
 
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
     const samples = times.subarray(0, Math.max(1, n))
     console.log(`AI stand-in, GNU Go level ${GNUGO_LEVEL}: ${samples.length} moves of one 19-line game`)
     console.log(`  answer time  median ${fmt(percentile(samples, 50))} ms   p95 ${fmt(percentile(samples, 95))} ms   max ${fmt(percentile(samples, 100))} ms`)
+    await countBench(server.url)
   } finally {
     await server.close()
   }
