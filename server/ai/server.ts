@@ -11,7 +11,7 @@
 //   GET    processes           {pids, busy}: the GNU Go processes
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { Socket } from 'node:net'
-import { parseBody, readBody } from '../club/http/body'
+import { TOO_LARGE_REPLY, TooLarge, closeAfter, parseBody, readBody } from '../club/http/body'
 import { applyCors, isLoopbackAddress, refuseControlCall } from '../club/http/cors'
 import { listen } from '../club/http/listen'
 import { FaultTable, checkFault, faultAnswer } from '../club/http/faults'
@@ -160,10 +160,12 @@ export async function startAiServer(options: AiServerOptions): Promise<AiServer>
   async function serveRoute(req: IncomingMessage, res: ServerResponse, route: (typeof ROUTES)[number]): Promise<void> {
     let body: unknown = {}
     let bad = false
+    let tooLarge = false
     try {
       body = parseBody(await readBody(req))
-    } catch {
+    } catch (e) {
       bad = true
+      tooLarge = e instanceof TooLarge
     }
     const entry: AiLogEntry = { seq: ++seq, path: route, body, code: null, by: null }
     if (testMode) log.push(entry)
@@ -188,6 +190,11 @@ export async function startAiServer(options: AiServerOptions): Promise<AiServer>
         res.end(given.text)
         return
       }
+    }
+    if (tooLarge) {
+      entry.code = TOO_LARGE_REPLY.code
+      closeAfter(res)
+      return sendJson(res, 413, TOO_LARGE_REPLY)
     }
     const script = takeScripted(route)
     if (script) {
