@@ -13,7 +13,8 @@
 //                                ends the connection ("io server disconnect")
 //   POST   emit      {event, payload, userId?|socketId?|room?|all?}
 //                                send an event from the server
-//   GET    log                   {requests, events, connections}
+//   GET    log                   {requests, events, connections}, the latest of each
+//                                (log.ts: LOG_BOUNDS)
 //   DELETE log                   clear the log
 import { Router, intOf } from './http/router'
 import { checkFault, type FaultTable } from './http/faults'
