@@ -8,6 +8,7 @@ import { AI_CODES } from './server'
 import { findGnugo, gnugoArgs } from './settings'
 import { startTestAi, type TestAi } from './testing'
 import { SELF_PLAY_GAMES, selfPlayRecord } from '../../tests/support/selfplay'
+import { LOG_BOUNDS } from '../club/log'
 
 const GNUGO = findGnugo()
 if (!GNUGO) throw new Error('these tests run GNU Go: install the Debian package "gnugo"')
@@ -237,6 +238,22 @@ describe('the AI stand-in without its usual set-up', () => {
       const { answer } = await ai.call('ai/move', { sgf: '(;SZ[9])' })
       expect(answer.code).not.toBe(0)
       expect((await fetch(ai.server.url + '__test/reset', { method: 'POST' })).status).toBe(404)
+    } finally {
+      await ai.close()
+    }
+  })
+
+  it('keeps in its log only the latest requests, within the log bounds', async () => {
+    const ai = await startTestAi({ gnugo: null })
+    try {
+      const sgf = '(;SZ[19]C[' + 'x'.repeat(900_000) + '])'
+      const sent = Math.ceil((2 * LOG_BOUNDS.bytes) / sgf.length)
+      for (let i = 0; i < sent; i++) await ai.call('ai/move', { sgf, i })
+      const log = await ai.log()
+      expect(Buffer.byteLength(JSON.stringify(log))).toBeLessThanOrEqual(LOG_BOUNDS.bytes + 64 * 1024)
+      const kept = log.map((e) => (e.body as { i: number }).i)
+      expect(kept.length).toBeLessThan(sent)
+      expect(kept.at(-1)).toBe(sent - 1)
     } finally {
       await ai.close()
     }

@@ -6,15 +6,16 @@
 //   POST   replies  Scripted   the next reply of a route, given whole (see below)
 //   POST   faults   Fault      as the club's stand-in (server/club/http/faults.ts)
 //   DELETE faults              clear faults and scripted replies
-//   GET    log                 the requests with their bodies and answered codes
+//   GET    log                 the latest requests with their bodies and answered codes
 //   DELETE log
 //   GET    processes           {pids, busy}: the GNU Go processes
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { Socket } from 'node:net'
-import { parseBody, readBody } from '../club/http/body'
+import { TOO_LARGE_REPLY, TooLarge, closeAfter, parseBody, readBody } from '../club/http/body'
 import { applyCors, isLoopbackAddress, refuseControlCall } from '../club/http/cors'
 import { listen } from '../club/http/listen'
 import { FaultTable, checkFault, faultAnswer } from '../club/http/faults'
+import { LOG_BOUNDS, RecentList } from '../club/log'
 import { genmove, count } from './engine'
 import { GtpGone, GtpRefusal } from './gtp'
 import { GnugoPool, PoolBusy, TimeLimit } from './pool'
@@ -120,7 +121,7 @@ export async function startAiServer(options: AiServerOptions): Promise<AiServer>
     : null
   const faults = new FaultTable()
   let scripted: Scripted[] = []
-  let log: AiLogEntry[] = []
+  const log = new RecentList<AiLogEntry>(LOG_BOUNDS)
   let seq = 0
   const waits = new Set<ReturnType<typeof setTimeout>>()
   const sockets = new Set<Socket>()
@@ -160,10 +161,12 @@ export async function startAiServer(options: AiServerOptions): Promise<AiServer>
   async function serveRoute(req: IncomingMessage, res: ServerResponse, route: (typeof ROUTES)[number]): Promise<void> {
     let body: unknown = {}
     let bad = false
+    let tooLarge = false
     try {
       body = parseBody(await readBody(req))
-    } catch {
+    } catch (e) {
       bad = true
+      tooLarge = e instanceof TooLarge
     }
     const entry: AiLogEntry = { seq: ++seq, path: route, body, code: null, by: null }
     if (testMode) log.push(entry)
@@ -189,6 +192,11 @@ export async function startAiServer(options: AiServerOptions): Promise<AiServer>
         return
       }
     }
+    if (tooLarge) {
+      entry.code = TOO_LARGE_REPLY.code
+      closeAfter(res)
+      return sendJson(res, 413, TOO_LARGE_REPLY)
+    }
     const script = takeScripted(route)
     if (script) {
       entry.by = 'scripted'
@@ -213,7 +221,7 @@ export async function startAiServer(options: AiServerOptions): Promise<AiServer>
         case 'POST reset':
           scripted = []
           faults.clear()
-          log = []
+          log.clear()
           return sendJson(res, 200, { ok: true })
         case 'POST replies':
           scripted.push(checkScripted(body))
@@ -226,9 +234,9 @@ export async function startAiServer(options: AiServerOptions): Promise<AiServer>
           scripted = []
           return sendJson(res, 200, { ok: true })
         case 'GET log':
-          return sendJson(res, 200, log)
+          return sendJson(res, 200, log.entries)
         case 'DELETE log':
-          log = []
+          log.clear()
           return sendJson(res, 200, { ok: true })
         case 'GET processes':
           return sendJson(res, 200, { pids: pool?.pids() ?? [], busy: pool?.busyPids() ?? [] })

@@ -17,7 +17,8 @@
 //   POST   sockets/release       every held link lets its traffic through again
 //   POST   emit      {event, payload, userId?|socketId?|room?|all?}
 //                                send an event from the server
-//   GET    log                   {requests, events, connections}
+//   GET    log                   {requests, events, connections}, the latest of each
+//                                (log.ts: LOG_BOUNDS)
 //   DELETE log                   clear the log
 import type { Socket as NetSocket } from 'node:net'
 import { Router, intOf } from './http/router'

@@ -1,6 +1,8 @@
 // The test log: requests with their headers, and real-time events with whether
 // an acknowledgement callback came. Tokens and passwords are never kept: their
 // values are replaced, so the log tells only whether one was sent and whose it was.
+// Each list keeps only its latest entries (LOG_BOUNDS); the seq numbers show
+// where older ones were dropped.
 
 export interface RequestEntry {
   seq: number
@@ -72,33 +74,100 @@ export function redactHeaders(headers: Record<string, string | string[] | undefi
   return out
 }
 
+/** How much of the log is kept: the latest entries of each list, by count and by size. */
+export interface LogBounds {
+  entries: number
+  /** Bytes of an entry's JSON, added up over one list. */
+  bytes: number
+}
+
+// far more than a test reads between two resets, and little enough that a
+// flood of large events cannot fill the memory
+export const LOG_BOUNDS: LogBounds = { entries: 5000, bytes: 8 << 20 }
+
+function jsonBytes(value: unknown): number {
+  try {
+    return Buffer.byteLength(JSON.stringify(value) ?? '')
+  } catch {
+    return 0
+  }
+}
+
+/** A list that drops its oldest entries past the bounds; the newest always stays. */
+export class RecentList<T> {
+  entries: T[] = []
+  private sizes: number[] = []
+  private bytes = 0
+  constructor(private readonly bounds: LogBounds) {}
+
+  push(entry: T): void {
+    const size = jsonBytes(entry)
+    this.entries.push(entry)
+    this.sizes.push(size)
+    this.bytes += size
+    let drop = 0
+    let bytes = this.bytes
+    while (this.entries.length - drop > 1 && (this.entries.length - drop > this.bounds.entries || bytes > this.bounds.bytes)) {
+      bytes -= this.sizes[drop]!
+      drop += 1
+    }
+    if (drop === 0) return
+    this.entries.splice(0, drop)
+    this.sizes.splice(0, drop)
+    this.bytes = bytes
+  }
+
+  clear(): void {
+    this.entries = []
+    this.sizes = []
+    this.bytes = 0
+  }
+}
+
 export class ClubLog {
-  requests: RequestEntry[] = []
-  events: EventEntry[] = []
-  connections: ConnectionEntry[] = []
+  private readonly requestList: RecentList<RequestEntry>
+  private readonly eventList: RecentList<EventEntry>
+  private readonly connectionList: RecentList<ConnectionEntry>
   private seq = 0
   constructor(
     private readonly enabled: boolean,
     private readonly now: () => number = Date.now,
-  ) {}
+    bounds: LogBounds = LOG_BOUNDS,
+  ) {
+    this.requestList = new RecentList(bounds)
+    this.eventList = new RecentList(bounds)
+    this.connectionList = new RecentList(bounds)
+  }
+
+  get requests(): RequestEntry[] {
+    return this.requestList.entries
+  }
+
+  get events(): EventEntry[] {
+    return this.eventList.entries
+  }
+
+  get connections(): ConnectionEntry[] {
+    return this.connectionList.entries
+  }
 
   request(entry: Omit<RequestEntry, 'seq' | 'at' | 'status' | 'fault'>): RequestEntry {
     const full: RequestEntry = { ...entry, seq: ++this.seq, at: this.now(), status: null, fault: null }
-    if (this.enabled) this.requests.push(full)
+    if (this.enabled) this.requestList.push(full)
     return full
   }
 
   event(entry: Omit<EventEntry, 'seq' | 'at'>): void {
-    if (this.enabled) this.events.push({ ...entry, payload: redact(entry.payload), seq: ++this.seq, at: this.now() })
+    if (this.enabled) this.eventList.push({ ...entry, payload: redact(entry.payload), seq: ++this.seq, at: this.now() })
   }
 
   connection(entry: Omit<ConnectionEntry, 'seq' | 'at'>): void {
-    if (this.enabled) this.connections.push({ ...entry, query: redact(entry.query) as Record<string, unknown>, seq: ++this.seq, at: this.now() })
+    if (this.enabled) this.connectionList.push({ ...entry, query: redact(entry.query) as Record<string, unknown>, seq: ++this.seq, at: this.now() })
   }
 
   clear(): void {
-    this.requests = []
-    this.events = []
-    this.connections = []
+    this.requestList.clear()
+    this.eventList.clear()
+    this.connectionList.clear()
   }
 }

@@ -10,7 +10,7 @@ import type { ClubModule } from './module'
 import { Router, tokenOf, type ClubRequest, type Method, type Reply } from './http/router'
 import { applyCors, isLoopbackAddress, refuseControlCall } from './http/cors'
 import { listen } from './http/listen'
-import { parseBody, readBody } from './http/body'
+import { TOO_LARGE_REPLY, TooLarge, closeAfter, parseBody, readBody } from './http/body'
 import { FaultTable, faultAnswer } from './http/faults'
 import { ClubLog, redact, redactHeaders } from './log'
 import { attachRealtime } from './realtime'
@@ -113,11 +113,11 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
     const method = (req.method ?? 'GET').toUpperCase()
     const userId = state.userOfToken(tokenOf(req.headers))
     let body: unknown = {}
-    let bodyError: string | null = null
+    let bodyError: Error | null = null
     try {
       body = method === 'GET' ? {} : parseBody(await readBody(req))
     } catch (e) {
-      bodyError = (e as Error).message
+      bodyError = e as Error
     }
     const entry = log.request({
       method,
@@ -155,6 +155,10 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
       }
     }
 
+    if (bodyError instanceof TooLarge) {
+      closeAfter(res)
+      return done(413, TOO_LARGE_REPLY)
+    }
     if (bodyError !== null) return done(400, { code: 400, message: '请求格式错误', data: null })
     if (!match) {
       const known = api.knows(rawPath)

@@ -2,6 +2,11 @@
 // against the real stand-in.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestClub, type TestClub } from '../testing'
+import { DEFAULT_SEED_FILE, readSeed } from '../server'
+import { MESSAGES } from './play'
+import { pairRound, seating } from './pairing'
+import { toTour } from './records'
+import { pairingsOf } from './rounds'
 
 let club: TestClub
 let liming: string
@@ -134,6 +139,38 @@ describe('the games of a round', () => {
   })
 })
 
+describe('a tournament open for sign-up with a paired round', () => {
+  const ACCOUNTS: Record<number, [string, string]> = {
+    1: ['liming', 'zandrel1'], 2: ['wangfang', 'zandrel2'], 3: ['zhaolei', 'zandrel3'], 4: ['chenjing', 'zandrel4'], 9: ['referee', 'zandrel9'],
+  }
+  const pairsOf = async (round: number) =>
+    (await call(liming, 'GET', `tournaments/games/tid_round?tournamentId=904&tournamentRound=${round}&pageSize=0`)).data.map(
+      (g: any) => [g.players.blacks[0].playerId, g.players.whites[0].playerId].sort().join('-'),
+    )
+
+  it.each([
+    ['an even field, a withdrawal', [1, 2, 3, 4], 2, 'DELETE', MESSAGES.withdrawalClosed],
+    ['an even field, a sign-up', [1, 2, 3, 4], 9, 'POST', MESSAGES.signUpClosed],
+    ['an odd field, a withdrawal', [1, 2, 3], 3, 'DELETE', MESSAGES.withdrawalClosed],
+    ['an odd field, a sign-up', [1, 2, 3], 4, 'POST', MESSAGES.signUpClosed],
+  ])('%s is refused, and the next round meets no pair of the first', async (_name, field, who, method, message) => {
+    // round 1 has a planned start, so the load pairs it while sign-up is still open
+    await club.seed({ tournaments: [{ id: 904, name: '编排后', phase: 1, startIn: 3600, rounds: [{ roundNo: 1, phase: 1, startIn: 3600 }], players: players(...field) }] })
+    liming = (await club.login('liming', 'zandrel1')).token
+    const round1 = await pairsOf(1)
+    expect(round1).toHaveLength(Math.floor(field.length / 2))
+    const token = (await club.login(...ACCOUNTS[who]!)).token
+    const path = method === 'POST' ? 'tournaments/904/sign/' : 'tournaments/904/players'
+    expect(await call(token, method, path)).toMatchObject({ code: 403, message })
+    expect((await call(liming, 'GET', 'tournaments/904/players/playerCount')).data).toBe(field.length)
+
+    await club.control('POST', 'tournaments/round/schedule', { tournamentId: 904, roundNo: 2, startIn: 7200 })
+    const round2 = await pairsOf(2)
+    expect(round2).toHaveLength(Math.floor(field.length / 2))
+    expect(round2.filter((p: string) => round1.includes(p))).toEqual([])
+  })
+})
+
 describe('the default seed', () => {
   it('has tournaments in every phase: a long description, a league of five rounds, an archive to page', async () => {
     await club.reset()
@@ -147,5 +184,25 @@ describe('the default seed', () => {
       (await call(liming, 'GET', `tournaments/games/tid_round?tournamentId=${league.id}&tournamentRound=${round}&pageSize=0`)).data.length
     expect([await games(3), await games(4), await games(5)]).toEqual([2, 2, 0])
     expect((await phase(3)).length).toBeGreaterThan(20)
+  })
+
+  it('the tournaments under way hold the rule\'s pairings, so the rounds paired at load meet no pair again within a cycle', async () => {
+    const going = readSeed(DEFAULT_SEED_FILE).tournaments.filter((t) => t.phase === 2)
+    expect(going.map((t) => t.id)).toEqual([12, 14, 17])
+    for (const t of going) {
+      const seated = seating(toTour(t, 0).players)
+      for (const r of t.rounds) {
+        const given = pairingsOf(r).map(({ table, black, white }) => ({ table, black, white }))
+        if (given.length > 0) expect(given, `tournament ${t.id} round ${r.roundNo}`).toEqual(pairRound(seated, r.roundNo))
+      }
+    }
+    await club.reset()
+    liming = (await club.login('liming', 'zandrel1')).token
+    const pairs: string[] = []
+    for (const round of [1, 2, 3]) {
+      const games = (await call(liming, 'GET', `tournaments/games/tid_round?tournamentId=12&tournamentRound=${round}&pageSize=0`)).data
+      pairs.push(...games.map((g: any) => [g.players.blacks[0].playerId, g.players.whites[0].playerId].sort().join('-')))
+    }
+    expect(new Set(pairs).size).toBe(6)
   })
 })

@@ -1,6 +1,7 @@
 // Taking part in the tournaments: the signed-in user's own sign-up and
-// withdrawal, the sign-up check, the games of a round, and the scheduling of a
-// round, at which its pairings are made (pairing.ts) and its start is timed.
+// withdrawal (closed once a round is paired), the sign-up check, the games of a
+// round, and the scheduling of a round, at which its pairings are made
+// (pairing.ts) and its start is timed.
 // The user is always the one the token names; nothing in a request picks
 // another user.
 import { defineModule } from '../module'
@@ -13,6 +14,11 @@ import { addPairings, RoundTimers } from './rounds'
 import { pairRound, seating } from './pairing'
 
 const OPEN = 1
+
+export const MESSAGES = {
+  signUpClosed: '该棋赛已编排对阵，报名已截止',
+  withdrawalClosed: '该棋赛已编排对阵，不能取消报名',
+} as const
 const timers = new WeakMap<ClubState, RoundTimers>()
 
 function idList(text: string): number[] | null {
@@ -23,6 +29,15 @@ function idList(text: string): number[] | null {
 /** Whether the round already has games. */
 function hasGames(state: ClubState, tour: TourRecord, round: RoundRecord): boolean {
   return state.games.some((g) => Number(g.tournamentId) === tour.id && Number(g.tournamentRound) === round.roundNo)
+}
+
+/**
+ * Whether any round of the tournament has games. From then on the field is
+ * fixed, as the pairing rule needs: a player who joined or left would change
+ * the seats of the rounds still to pair and bring back pairs already played.
+ */
+function paired(state: ClubState, tour: TourRecord): boolean {
+  return state.games.some((g) => Number(g.tournamentId) === tour.id)
 }
 
 /**
@@ -79,6 +94,7 @@ function routes(router: Router, state: ClubState): void {
     const tour = tourOf(state, req.params.id)
     if (!tour) return refuse(404, '棋赛不存在')
     if (tour.phase !== OPEN) return refuse(403, '该棋赛不在报名阶段')
+    if (paired(state, tour)) return refuse(403, MESSAGES.signUpClosed)
     if (tour.players.some((p) => p.playerId === me.id)) return refuse(409, '您已报名该棋赛')
     if (tour.signUpNum > 0 && tour.players.length >= tour.signUpNum) return refuse(403, '报名人数已满')
     tour.players.push({ playerId: me.id, grade: me.grade })
@@ -91,6 +107,7 @@ function routes(router: Router, state: ClubState): void {
     const tour = tourOf(state, req.params.id)
     if (!tour) return refuse(404, '棋赛不存在')
     if (tour.phase !== OPEN) return refuse(403, '棋赛已开始，不能取消报名')
+    if (paired(state, tour)) return refuse(403, MESSAGES.withdrawalClosed)
     const at = tour.players.findIndex((p) => p.playerId === me.id)
     if (at < 0) return refuse(404, '您尚未报名该棋赛')
     tour.players.splice(at, 1)

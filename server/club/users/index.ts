@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { defineModule } from '../module'
 import { intOf, NOT_SIGNED_IN, ok, refuse, tokenOf, type ClubRequest, type Reply } from '../http/router'
 import { dateTimeText, userInfo, type ClubState, type UserRecord } from '../state'
-import { hashPassword, hashPasswordSync, verifyPassword } from './passwords'
+import { hashPassword, hashPasswordSync, MAX_PASSWORD, verifyPassword } from './passwords'
 
 /** The grade texts a player may have: "9D" … "1D", "1K" … "21K". */
 export const GRADES: readonly string[] = [
@@ -20,7 +20,18 @@ export const MESSAGES = {
   notYours: '无权修改该用户的密码',
   badOriginal: '原密码错误',
   badLength: '密码长度限制在6~24个字符之间',
+  nameTooLong: '姓名不能超过64个字符',
+  phoneTooLong: '手机号不能超过32个字符',
+  passwordTooLong: `密码不能超过${MAX_PASSWORD}个字符`,
 } as const
+
+// Longer than any real user's: a name is sent in every user list from then on,
+// and a password costs its length at every log-in.
+const REGISTRATION_BOUNDS = [
+  ['nickname', 64, MESSAGES.nameTooLong],
+  ['cellphone', 32, MESSAGES.phoneTooLong],
+  ['password', MAX_PASSWORD, MESSAGES.passwordTooLong],
+] as const
 
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null
@@ -72,6 +83,8 @@ async function register(req: ClubRequest, state: ClubState): Promise<Reply> {
   const grade = text(req.body?.grade)
   const password = text(req.body?.password)
   if (!nickname || !cellphone || !grade || !password) return refuse(400, MESSAGES.incomplete)
+  const given = { nickname, cellphone, password }
+  for (const [field, most, message] of REGISTRATION_BOUNDS) if (given[field].length > most) return refuse(400, message)
   if (!GRADES.includes(grade)) return refuse(400, MESSAGES.badGrade)
   const phoneTaken = () => [...state.users.values()].some((u) => u.cellphone === cellphone)
   if (phoneTaken()) return refuse(409, MESSAGES.phoneTaken)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hashPassword, hashPasswordSync, verifyPassword } from './passwords'
+import { hashPassword, hashPasswordSync, MAX_PASSWORD, verifyPassword } from './passwords'
 
 describe('password hashes', () => {
   it('are made off the event loop: other work goes on while one is computed', async () => {
@@ -14,5 +14,12 @@ describe('password hashes', () => {
 
   it('made at once for the seed are read the same way', async () => {
     expect(await verifyPassword('zandrel1', hashPasswordSync('zandrel1'))).toBe(true)
+  })
+
+  it('match no password past the bound, which is refused before it is hashed', async () => {
+    const longest = 'p'.repeat(MAX_PASSWORD)
+    expect(await verifyPassword(longest, hashPasswordSync(longest))).toBe(true)
+    const past = 'p'.repeat(MAX_PASSWORD + 1)
+    expect(await verifyPassword(past, hashPasswordSync(past))).toBe(false)
   })
 })

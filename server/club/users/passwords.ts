@@ -2,6 +2,8 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 
 const KEY_LENGTH = 32
+/** The longest password registration takes; a longer one matches no account. */
+export const MAX_PASSWORD = 128
 const PREFIX = 'scrypt'
 
 function derive(password: string, salt: Buffer, length: number): Promise<Buffer | null> {
@@ -30,7 +32,10 @@ export function hashPasswordSync(password: string): string {
 
 export function verifyPassword(password: unknown, stored: string): Promise<boolean> {
   const [prefix, saltHex, hashHex] = stored.split('$')
-  if (typeof password !== 'string' || prefix !== PREFIX || !saltHex || !hashHex) return Promise.resolve(false)
+  // a longer password is refused before it costs a hash of its length
+  if (typeof password !== 'string' || password.length > MAX_PASSWORD || prefix !== PREFIX || !saltHex || !hashHex) {
+    return Promise.resolve(false)
+  }
   const expected = Buffer.from(hashHex, 'hex')
   return derive(password, Buffer.from(saltHex, 'hex'), expected.length).then(
     (derived) => derived !== null && derived.length === expected.length && timingSafeEqual(derived, expected),

@@ -134,6 +134,29 @@ describe('users/register', () => {
     expect(answer.message).toBe(message)
   })
 
+  it.each([
+    ['a name of 64 characters', { nickname: '名'.repeat(64) }, null],
+    ['a name of 65 characters', { nickname: '名'.repeat(65) }, MESSAGES.nameTooLong],
+    ['a name of 300 000 characters', { nickname: 'x'.repeat(300_000) }, MESSAGES.nameTooLong],
+    ['a phone number of 32 characters', { cellphone: '1'.repeat(32) }, null],
+    ['a phone number of 33 characters', { cellphone: '1'.repeat(33) }, MESSAGES.phoneTooLong],
+    ['a password of 128 characters', { password: 'p'.repeat(128) }, null],
+    ['a password of 129 characters', { password: 'p'.repeat(129) }, MESSAGES.passwordTooLong],
+    ['a password of 900 000 characters', { password: 'p'.repeat(900_000) }, MESSAGES.passwordTooLong],
+  ])('%s: %s', async (_name, change, message) => {
+    const before = club.server.state.users.size
+    const { answer } = await call('POST', 'users/register', { body: { ...form, ...change } })
+    if (message === null) {
+      expect(answer.code).toBe(200)
+      const password = 'password' in change ? change.password : form.password
+      expect((await club.login(answer.data.account, password)).userId).toBe(answer.data.id)
+    } else {
+      expect(answer).toMatchObject({ code: 400, message, data: null })
+      expect(answer.message).toMatch(CHINESE)
+      expect(club.server.state.users.size).toBe(before)
+    }
+  })
+
   it('keeps a name of blanks (the server checks presence, not content)', async () => {
     expect((await call('POST', 'users/register', { body: { ...form, nickname: '   ' } })).answer.code).toBe(200)
   })
