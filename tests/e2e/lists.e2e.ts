@@ -297,6 +297,13 @@ describe('list style unit', () => {
     expect((await box('.boardimg')).width).toBe(65)
     // the page background sits on the screen's root
     expect(await home.locator('.list-screen').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('static/icon/bg.png')
+    // the user header keeps its own look: its totals row is not the unit's hairline
+    const totals = home.locator('[data-test="user-header"] .line')
+    expect(await totals.evaluate((el) => {
+      const s = getComputedStyle(el)
+      return { transform: s.transform, border: s.borderTopWidth, after: getComputedStyle(el, '::after').content }
+    })).toEqual({ transform: 'none', border: '0px', after: 'none' })
+    expect((await totals.boundingBox())!.height).toBeGreaterThanOrEqual((await home.locator('[data-test="header-totals"]').boundingBox())!.height)
     // picture and text block fit the row: the time slot ends inside it
     const row = await box('.gameEndList')
     const time = await box('.timedesc')
