@@ -169,6 +169,12 @@ describe('home tab', () => {
     const desc = screen(page, 'mygame').locator('[data-test="notice-desc"]')
     await desc.waitFor(WAIT)
     expect(await desc.textContent()).toBe('您有一盘执白与新手乙的对局已开始，是否进入对局明细？')
+    // the hairline takes no height, so all of 确定's 40 px fit in the box
+    const dialog = screen(page, 'mygame').locator('[data-test="notice-box"]')
+    const boxed = (await dialog.boundingBox())!
+    const button = (await dialog.locator('[data-test="notice-btn"]').boundingBox())!
+    expect([boxed.height, button.height, button.y + button.height]).toEqual([176, 40, boxed.y + boxed.height])
+    expect((await dialog.locator('.line').boundingBox())!.height).toBe(0)
     // the offer opened under the skeleton; once that has faded, a tap beside the box closes it
     await loaded(page, 'mygame')
     await screen(page, 'mygame').locator('[data-test="notice-layer"]').click({ position: { x: 10, y: 10 } })
@@ -333,7 +339,11 @@ describe('list style unit', () => {
           el.className = cls
           host.appendChild(el)
           const s = getComputedStyle(el)
-          looks[cls] = { color: s.color, width: s.width, height: s.height, border: s.borderTopWidth, bottom: s.paddingBottom, wrap: s.whiteSpace }
+          const hair = getComputedStyle(el, '::after')
+          looks[cls] = {
+            color: s.color, width: s.width, height: s.height, border: s.borderTopWidth, bottom: s.paddingBottom, wrap: s.whiteSpace,
+            box: String(el.getBoundingClientRect().height), hair: hair.content === 'none' ? 'none' : hair.backgroundColor,
+          }
           el.remove()
         }
         return looks
@@ -342,7 +352,8 @@ describe('list style unit', () => {
     expect(onList).toMatchObject({
       red: { color: 'rgb(221, 55, 55)' },
       row: { width: '1px', height: '6px' },
-      line: { border: '1px' },
+      // a hairline that takes no height
+      line: { box: '0', hair: 'rgb(128, 128, 128)' },
       container: { bottom: '10px' },
     })
 
@@ -355,7 +366,7 @@ describe('list style unit', () => {
     for (const looks of [onRoom, onLogin]) {
       expect(looks.red.color).not.toBe('rgb(221, 55, 55)')
       expect([looks.row.width, looks.row.height]).not.toEqual(['1px', '6px'])
-      expect(looks.line.border).toBe('0px')
+      expect(looks.line.hair).toBe('none')
       expect(looks.container.bottom).toBe('0px')
     }
   })
