@@ -7,7 +7,7 @@ import type {
 import { afterMove, sideFromSettings, spend, spendOffline, timeToLoss, toWire, type SideTime } from './clock'
 import { createRules, type Rules } from './rules'
 import { areaResult, countArea } from './scoring'
-import { pointOf, toSgf, type RecordedMove } from './sgf'
+import { GameRecord, pointOf, type RecordedMove } from './record'
 
 export type Suffix = GameEventSuffix
 
@@ -83,6 +83,7 @@ export class ServerGame {
   private since = 0
   private deadline: unknown = null
   private rules: Rules
+  private readonly record_: GameRecord
   private ended = false
   /** player id → sockets of that player that joined this game */
   private readonly present = new Map<string, Set<string>>()
@@ -99,6 +100,9 @@ export class ServerGame {
     this.black = sideFromSettings(seed.timeControls)
     this.white = sideFromSettings(seed.timeControls)
     this.rules = createRules(seed.boardSize)
+    this.record_ = new GameRecord(seed.boardSize, {
+      komi: this.komi(), handicap: seed.handicap, setup: seed.setup, firstColour: this.firstColour,
+    })
     const place = (points: string[] | undefined, c: 1 | -1) => {
       for (const { x, y } of (points ?? []).map(pointOf)) this.rules.setup(x, y, c)
     }
@@ -123,6 +127,7 @@ export class ServerGame {
     if (m.pass) this.rules.pass(m.c)
     else if (!this.rules.play(m.x, m.y, m.c)) return false
     this.moves.push(m)
+    this.record_.add(m)
     return true
   }
 
@@ -155,9 +160,7 @@ export class ServerGame {
   }
 
   sgf(): string {
-    return toSgf(this.seed.boardSize, this.moves, {
-      komi: this.komi(), handicap: this.seed.handicap, setup: this.seed.setup, firstColour: this.firstColour,
-    })
+    return this.record_.sgf()
   }
 
   private komi(): number {
