@@ -44,14 +44,28 @@ export class GameStore {
   /** referee calls, for the tests */
   readonly calls: { gameId: number; userId: number | null; at: number }[] = []
 
-  constructor(private readonly out: Outbox, private readonly clock: Clock = systemClock, seeds: GameSeed[] = []) {
+  /**
+   * `listing`: the shared list of game records, which the store fills and keeps
+   * in the order of the games; each game keeps its own record up to date.
+   */
+  constructor(
+    private readonly out: Outbox,
+    private readonly clock: Clock = systemClock,
+    seeds: GameSeed[] = [],
+    readonly listing: GameInfo[] = [],
+  ) {
+    listing.length = 0
     for (const s of seeds) this.add(structuredClone(s))
   }
 
   private add(seed: GameSeed): ServerGame {
-    this.games.get(seed.id)?.dispose()
+    const former = this.games.get(seed.id)
+    former?.dispose()
     const game = new ServerGame(seed, this.out, this.clock)
     this.games.set(seed.id, game)
+    const at = former ? this.listing.indexOf(former.listed) : -1
+    if (at >= 0) this.listing[at] = game.listed
+    else this.listing.push(game.listed)
     this.nextId = Math.max(this.nextId, seed.id + 1)
     return game
   }
@@ -69,10 +83,6 @@ export class GameStore {
 
   all(): ServerGame[] {
     return [...this.games.values()]
-  }
-
-  infos(): GameInfo[] {
-    return this.all().map((g) => g.info())
   }
 
   dispose(): void {
