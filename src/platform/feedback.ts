@@ -21,6 +21,10 @@ import 'vant/es/toast/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/picker/index.css'
+import './feedback.css'
+
+/** Text toasts carry this class, which places them clear of the dialogs (feedback.css). */
+const TOAST_CLASS = 'zd-toast'
 
 // The toast and the loading indicator are separate layers, so a toast does not
 // end the loading indicator and hiding the indicator does not end a toast.
@@ -62,6 +66,7 @@ export function toast(text: string, duration = 1500): void {
     duration: 0,
     wordBreak: 'break-word',
     forbidClick: false,
+    className: TOAST_CLASS,
   })
   const next: ShownToast = { text: message, handle, timer: setTimeout(() => endToast(next), duration) }
   currentToast = next
