@@ -392,14 +392,19 @@ export class Game {
 
   /** The chains of the top's board, rebuilt when stale; null when the board holds other values than stones. */
   private _chains(): Groups | null {
-    let groups = this._groups
-    if (!groups) {
-      let store = this._groupStore
-      if (store && store.length !== Groups.storeFor(this._cellCount)) store = null
-      this._groupStore = null
-      groups = this._groups = new Groups(this._cellCount, this._nb, store ?? undefined)
-    }
+    const groups = this._groups ?? this._newChains()
     if (!groups.valid && !groups.rebuild(this._cells)) return null
+    return groups
+  }
+
+  // Kept out of `_chains`, which every move runs: the rules' step is only
+  // compiled as one piece while it stays small.
+  private _newChains(): Groups {
+    let store = this._groupStore
+    if (store && store.length !== Groups.storeFor(this._cellCount)) store = null
+    this._groupStore = null
+    const groups = new Groups(this._cellCount, this._nb, store ?? undefined)
+    this._groups = groups
     return groups
   }
 

@@ -162,19 +162,6 @@ class Reader {
   }
 }
 
-/**
- * A new child of `parent`. The first child gets an array of its own size: an
- * empty array that is pushed to grows room for 16, and a record is mostly nodes
- * of one child, so the tree would be mostly empty slots that every walk down a
- * line steps over. Only the parser may do this: nobody else holds the array yet.
- */
-function firstOrNextChild(parent: KNode): KNode {
-  if (parent.children.length > 0) return parent.appendChild(new KNode())
-  const child = new KNode(null, parent)
-  parent.children = [child]
-  return child
-}
-
 function parse(text: string): Kifu {
   const kifu = new Kifu()
   const src = typeof text === 'string' ? text : String(text ?? '')
@@ -196,7 +183,7 @@ function parse(text: string): Kifu {
       r.pos++
       if (!current) current = kifu.root
       else {
-        current = firstOrNextChild(current)
+        current = current.appendChild(new KNode())
         kifu.nodeCount++
       }
       const node = current
