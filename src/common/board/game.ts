@@ -55,6 +55,8 @@ export class Game {
 
   /** The chains of the top's board, when it holds stone codes only. */
   private _groups: Groups | null = null
+  /** Room carved for the chains at construction, until they are made. */
+  private _groupStore: Int32Array | null = null
   /** Stones removed by the last move made. */
   private _taken = 0
   private _cellCount = 0
@@ -69,8 +71,23 @@ export class Game {
     this.allow_suicide = !!allow_suicide
     this.turn = B
     // a game of random play ends within 2·size² steps; most records end sooner
-    this._history = new History(2 * this.size * this.size)
-    this.firstPosition()
+    const n = this.size * this.size
+    const room = 2 * n
+    // Games are made often (one per record read) and each typed array costs an
+    // allocation of its own, more than a short replay: the stores every game
+    // needs share one buffer, 32-bit ones first so that each view is aligned.
+    const levels = History.levelsFor(room)
+    const chains = Groups.storeFor(n)
+    const buffer = new ArrayBuffer(4 * (levels + room + chains) + room + n)
+    const bytes = 4 * (levels + room + chains)
+    this._history = new History(
+      room,
+      new Int32Array(buffer, 0, levels),
+      new Int32Array(buffer, 4 * levels, room),
+      new Int8Array(buffer, bytes, room),
+    )
+    this._groupStore = new Int32Array(buffer, 4 * (levels + room), chains)
+    this._start(new Int8Array(buffer, bytes + room, n))
   }
 
   /** What a position bound to the top reads and writes through (one for the game's life). */
@@ -375,9 +392,19 @@ export class Game {
 
   /** The chains of the top's board, rebuilt when stale; null when the board holds other values than stones. */
   private _chains(): Groups | null {
-    let groups = this._groups
-    if (!groups) groups = this._groups = new Groups(this._cellCount, this._nb)
+    const groups = this._groups ?? this._newChains()
     if (!groups.valid && !groups.rebuild(this._cells)) return null
+    return groups
+  }
+
+  // Kept out of `_chains`, which every move runs: the rules' step is only
+  // compiled as one piece while it stays small.
+  private _newChains(): Groups {
+    let store = this._groupStore
+    if (store && store.length !== Groups.storeFor(this._cellCount)) store = null
+    this._groupStore = null
+    const groups = new Groups(this._cellCount, this._nb, store ?? undefined)
+    this._groups = groups
     return groups
   }
 
@@ -497,10 +524,15 @@ export class Game {
   }
 
   firstPosition(): this {
+    return this._start(new Int8Array(this.size * this.size))
+  }
+
+  /** The first position on `cells`, an empty board of the game's size. */
+  private _start(cells: Int8Array): this {
     this._prepare()
     if (this._top) this._release(this._cells.slice())
     this._handed = null
-    this._cells = new Int8Array(this.size * this.size)
+    this._cells = cells
     if (this._groups) this._groups.valid = false
     this._history.reset()
     this._depth = 1

@@ -19,17 +19,23 @@ export class Groups {
   private readonly count: Int32Array
   private readonly work: Int32Array
 
+  /** `store`, when given, holds `Groups.storeFor(cells)` entries that these chains own from now on. */
   constructor(
     cells: number,
     private readonly nb: Int32Array,
+    store?: Int32Array,
   ) {
     // one allocation: games are made often (every record read), boards are small
-    const buffer = new Int32Array(5 * cells)
+    const buffer = store ?? new Int32Array(Groups.storeFor(cells))
     this.root = buffer.subarray(0, cells)
     this.next = buffer.subarray(cells, 2 * cells)
     this.libs = buffer.subarray(2 * cells, 3 * cells)
     this.count = buffer.subarray(3 * cells, 4 * cells)
     this.work = buffer.subarray(4 * cells, 5 * cells)
+  }
+
+  static storeFor(cells: number): number {
+    return 5 * cells
   }
 
   /** Builds the chains of `s` anew; false (and left invalid) when `s` holds other values than stone codes. */

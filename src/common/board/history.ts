@@ -24,11 +24,19 @@ export class History {
   /** Log entries in use. */
   length = 0
 
-  /** Room for `room` steps of one change each before the stores first grow. */
-  constructor(room: number) {
-    this.levels = new Int32Array(STRIDE * (room + 1))
-    this.cellAt = new Int32Array(room)
-    this.before = new Int8Array(room)
+  /**
+   * Room for `room` steps of one change each before the stores first grow. The
+   * stores may be given, carved by the owner from one larger allocation:
+   * `levels` of `History.levelsFor(room)` entries, the other two of `room`.
+   */
+  constructor(room: number, levels?: Int32Array, cellAt?: Int32Array, before?: Int8Array) {
+    this.levels = levels ?? new Int32Array(History.levelsFor(room))
+    this.cellAt = cellAt ?? new Int32Array(room)
+    this.before = before ?? new Int8Array(room)
+  }
+
+  static levelsFor(room: number): number {
+    return STRIDE * (room + 1)
   }
 
   reset(): void {

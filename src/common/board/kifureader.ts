@@ -38,8 +38,11 @@ class ChangeCollector {
   private readonly otherRemove: number[] = []
 
   constructor(private readonly size: number) {
-    this.lastAdd = new Int32Array(size * size)
-    this.lastRemove = new Int32Array(size * size)
+    // one allocation for both: a collector is made for every walk to the end
+    const n = size * size
+    const both = new Int32Array(2 * n)
+    this.lastAdd = both.subarray(0, n)
+    this.lastRemove = both.subarray(n)
   }
 
   /** The cell of a point; off the board a number from size² on; −1 for a point with NaN, which matches nothing. */
@@ -137,13 +140,23 @@ class ChangeCollector {
 
 /** Entries of one list of a collected change, column-wise in growing typed stores. */
 class EntryList<T> {
-  // room for a record's worth of moves before the first growth
-  keys = new Int32Array(256)
-  steps = new Int32Array(256)
-  colors = new Float64Array(256)
+  keys: Int32Array
+  steps: Int32Array
+  colors: Float64Array
   /** The entry as the step gave it, for entries of set-up nodes; none for an entry of a move, made at the end. */
   objects: Array<T | undefined> | null = null
   length = 0
+
+  // room for a record's worth of moves before the first growth
+  constructor(room = 256) {
+    ;[this.colors, this.keys, this.steps] = EntryList.stores(room)
+  }
+
+  /** The three columns in one allocation (a list is made for every walk to the end), doubles first for their alignment. */
+  private static stores(room: number): [Float64Array, Int32Array, Int32Array] {
+    const buffer = new ArrayBuffer(16 * room)
+    return [new Float64Array(buffer, 0, room), new Int32Array(buffer, 8 * room, room), new Int32Array(buffer, 12 * room, room)]
+  }
 
   push(key: number, step: number, c: number | undefined, object: T | undefined): void {
     const k = this.length
@@ -160,16 +173,13 @@ class EntryList<T> {
   }
 
   private grow(): void {
-    const n = this.keys.length * 2
-    const keys = new Int32Array(n)
-    keys.set(this.keys)
-    this.keys = keys
-    const steps = new Int32Array(n)
-    steps.set(this.steps)
-    this.steps = steps
-    const colors = new Float64Array(n)
+    const [colors, keys, steps] = EntryList.stores(this.keys.length * 2)
     colors.set(this.colors)
+    keys.set(this.keys)
+    steps.set(this.steps)
     this.colors = colors
+    this.keys = keys
+    this.steps = steps
   }
 }
 
