@@ -4,6 +4,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { createLayerRules } from './tools/lint/layers.js'
 
 const rootDir = path.dirname(fileURLToPath(import.meta.url))
 const srcDir = path.join(rootDir, 'src')
@@ -65,6 +66,20 @@ const boundaries = {
   },
 }
 
+// The floors of the tree from the ground up: a file imports from its own room or
+// from a floor below, and no import closes a circle (tools/lint/layers.js).
+const floors = [
+  ['src/platform/'],
+  ['src/services/'],
+  ['src/common/board/'],
+  ['src/common/'],
+  ['src/app.config.ts', 'src/app-api.ts', 'src/app-filters.ts', 'src/app-hooks.ts'],
+  ['src/pages/', 'src/dev/'],
+  ['src/App.vue'],
+  ['src/main.ts'],
+]
+const layers = createLayerRules(rootDir, floors)
+
 const socketRule = {
   paths: [{ name: 'socket.io-client', message: 'Only src/services/ talks to the real-time client.' }],
   patterns: [{ group: ['socket.io-client/*'], message: 'Only src/services/ talks to the real-time client.' }],
@@ -79,7 +94,7 @@ export default tseslint.config(
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
   },
   {
-    plugins: { zandrel: { rules: { boundaries } } },
+    plugins: { zandrel: { rules: { boundaries, ...layers } } },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -87,6 +102,8 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'no-restricted-imports': ['error', socketRule],
       'zandrel/boundaries': 'error',
+      'zandrel/floors': 'error',
+      'zandrel/no-circle': 'error',
     },
   },
   {
