@@ -2,12 +2,12 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { contentSecurityPolicyPlugin } from './tools/csp.ts'
-import { rpxPlugin } from './tools/rpx.ts'
+import { stylesPlugin } from './tools/styles.ts'
 
 export default defineConfig({
   base: './',
   plugins: [vue(), contentSecurityPolicyPlugin()],
-  css: { postcss: { plugins: [rpxPlugin()] } },
+  css: { postcss: { plugins: [stylesPlugin()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     rollupOptions: {

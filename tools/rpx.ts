@@ -9,14 +9,3 @@ export function convertRpx(value: string): string {
     kept ? whole : `calc(${n} * var(--rpx))`,
   )
 }
-
-/** The conversion as a PostCSS plugin, for the build's CSS pipeline. */
-export function rpxPlugin() {
-  return {
-    postcssPlugin: 'zandrel-rpx',
-    Declaration(decl: { value: string }) {
-      const next = convertRpx(decl.value)
-      if (next !== decl.value) decl.value = next
-    },
-  }
-}

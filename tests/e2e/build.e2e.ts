@@ -25,6 +25,15 @@ describe('a build for phones', () => {
     }
   })
 
+  test('holds no @scope rule, which older phones drop with all it holds, and keeps the list unit\'s layer', async () => {
+    const assets = join(outDir, 'assets')
+    const sheets = (await readdir(assets)).filter((f) => f.endsWith('.css'))
+    const css = (await Promise.all(sheets.map((f) => readFile(join(assets, f), 'utf8')))).join('\n')
+    expect(css).not.toMatch(/@scope/)
+    expect(css).toMatch(/@layer list-unit\s*\{/)
+    expect(css).toContain(':where(.list-screen) .containerDiv')
+  })
+
   test('runs under its policy, connecting only to its own club', async () => {
     const page = await readFile(join(outDir, 'index.html'), 'utf8')
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? ''

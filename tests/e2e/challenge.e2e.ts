@@ -3,7 +3,7 @@
 // the room; a double tap, a late handicap list, and an AI game set up here.
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiUrl, club, openApp } from './harness'
+import { apiUrl, club, openApp, PHONE } from './harness'
 import { appsPerTest, playStone, roomBar, roomTextIs, screen, toastShown, until, WAIT } from './steps'
 import { storageKey } from './storage'
 
@@ -195,6 +195,83 @@ describe('the challenge tab', () => {
     const items = tab(pageA).locator('[data-test="picker-item"]')
     await until(() => items.allTextContents(), (t) => t.length > 0, 'the picker items')
     expect((await items.allTextContents()).map((t) => t.trim())).toEqual(['让先', '让2子', '让3子', '让4子'])
+  })
+})
+
+/** Computed values of the first element of the tab that matches, by property name. */
+function looks(page: Page, selector: string, names: string[]): Promise<Record<string, string>> {
+  return tab(page).locator(selector).first().evaluate((el, props) => {
+    const s = getComputedStyle(el)
+    return Object.fromEntries(props.map((p) => [p, s.getPropertyValue(p)]))
+  }, names)
+}
+
+async function size(page: Page, selector: string): Promise<[number, number]> {
+  const box = (await tab(page).locator(selector).first().boundingBox())!
+  return [box.width, box.height]
+}
+
+const NAVY = 'rgb(15, 71, 132)'
+
+describe('the challenge tab on the list style', () => {
+  test('draws its panels, the empty state and an online player as the other list screens do', async () => {
+    const page = await logIn(await register('独行'))
+    await openTab(page)
+    const empty = tab(page).locator('[data-test="empty"]')
+    await empty.waitFor(WAIT)
+    expect(await looks(page, '.list-screen', ['background-image', 'padding-top'])).toEqual({
+      'background-image': expect.stringContaining('static/icon/bg1.png'),
+      'padding-top': '0px',
+    })
+    expect(await size(page, '.containerDiv')).toEqual([expect.closeTo((PHONE.width * 710) / 750, 0), expect.any(Number)])
+    expect(await looks(page, '.containerTitle', ['height', 'font-size', 'font-weight', 'color'])).toEqual({
+      height: '40px', 'font-size': '18px', 'font-weight': '700', color: NAVY,
+    })
+    expect(await size(page, '.containerTitle img')).toEqual([20, 20])
+    expect(await looks(page, '.titleLine', ['height', 'background-image'])).toEqual({
+      height: '5px', 'background-image': expect.stringContaining('static/icon/line.png'),
+    })
+    expect((await empty.boundingBox())!.height).toBe(80)
+    expect(await looks(page, '[data-test="empty"] .testContent', ['font-size', 'font-weight', 'color'])).toEqual({
+      'font-size': '16px', 'font-weight': '700', color: NAVY,
+    })
+
+    // a second player comes online and is listed at the next showing
+    await logIn(await register('乙方', '2K'))
+    await page.locator('[data-tab="mygame"]').click()
+    await openTab(page)
+    await listed(page, ['乙方'])
+    expect(await empty.count()).toBe(0)
+    expect(await size(page, '[data-test="player"]')).toEqual([expect.closeTo((PHONE.width * 680) / 750, 0), 65])
+    expect(await size(page, '[data-test="avatar"]')).toEqual([50, 50])
+    expect(await looks(page, '[data-test="avatar"]', ['border-top-width', 'border-top-color', 'background-color', 'font-size', 'font-weight', 'color'])).toEqual({
+      'border-top-width': '1px', 'border-top-color': NAVY, 'background-color': 'rgb(220, 220, 222)',
+      'font-size': '26px', 'font-weight': '700', color: NAVY,
+    })
+    expect(await looks(page, '[data-test="nickname"]', ['font-size', 'font-weight'])).toEqual({ 'font-size': '18px', 'font-weight': '700' })
+    expect(await size(page, '[data-test="grade"]')).toEqual([35, 14])
+    expect(await looks(page, '[data-test="grade"]', ['background-color', 'color'])).toEqual({
+      'background-color': 'rgb(222, 241, 246)', color: 'rgb(17, 150, 219)',
+    })
+    expect(await size(page, '[data-test="challenge"]')).toEqual([75, 25])
+    expect(await looks(page, '[data-test="challenge"]', ['background-image', 'color', 'font-size', 'font-weight'])).toEqual({
+      // left to right, however the build spells the direction
+      'background-image': expect.stringMatching(/^linear-gradient\((to right|90deg), rgb\(6, 196, 178\), rgb\(17, 150, 219\)\)$/),
+      color: 'rgb(255, 255, 255)', 'font-size': '14px', 'font-weight': '700',
+    })
+    // the only row of the list draws no separator
+    expect(await tab(page).locator('[data-test="player"]').evaluate((el) => getComputedStyle(el, '::after').content)).toBe('none')
+
+    // the board tiles keep their own look: a status colour of the unit does not reach into them
+    const inTiles = await tab(page).locator('[data-test="ai-tile-13"]').evaluate((tile) => {
+      const probe = document.createElement('div')
+      probe.className = 'red'
+      tile.parentElement!.appendChild(probe)
+      const colour = getComputedStyle(probe).color
+      probe.remove()
+      return colour
+    })
+    expect(inTiles).not.toBe('rgb(221, 55, 55)')
   })
 })
 

@@ -196,6 +196,12 @@ describe('home tab', () => {
     const desc = screen(page, 'mygame').locator('[data-test="notice-desc"]')
     await desc.waitFor(WAIT)
     expect(await desc.textContent()).toBe('您有一盘执白与新手乙的对局已开始，是否进入对局明细？')
+    // the hairline takes no height, so all of 确定's 40 px fit in the box
+    const dialog = screen(page, 'mygame').locator('[data-test="notice-box"]')
+    const boxed = (await dialog.boundingBox())!
+    const button = (await dialog.locator('[data-test="notice-btn"]').boundingBox())!
+    expect([boxed.height, button.height, button.y + button.height]).toEqual([176, 40, boxed.y + boxed.height])
+    expect((await dialog.locator('.line').boundingBox())!.height).toBe(0)
     // the offer opened under the skeleton; once that has faded, a tap beside the box closes it
     await loaded(page, 'mygame')
     await screen(page, 'mygame').locator('[data-test="notice-layer"]').click({ position: { x: 10, y: 10 } })
@@ -346,6 +352,13 @@ describe('list style unit', () => {
     expect((await box('.boardimg')).width).toBe(65)
     // the page background sits on the screen's root
     expect(await home.locator('.list-screen').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('static/icon/bg.png')
+    // the user header keeps its own look: its totals row is not the unit's hairline
+    const totals = home.locator('[data-test="user-header"] .line')
+    expect(await totals.evaluate((el) => {
+      const s = getComputedStyle(el)
+      return { transform: s.transform, border: s.borderTopWidth, after: getComputedStyle(el, '::after').content }
+    })).toEqual({ transform: 'none', border: '0px', after: 'none' })
+    expect((await totals.boundingBox())!.height).toBeGreaterThanOrEqual((await home.locator('[data-test="header-totals"]').boundingBox())!.height)
     // picture and text block fit the row: the time slot ends inside it
     const row = await box('.gameEndList')
     const time = await box('.timedesc')
@@ -375,7 +388,11 @@ describe('list style unit', () => {
           el.className = cls
           host.appendChild(el)
           const s = getComputedStyle(el)
-          looks[cls] = { color: s.color, width: s.width, height: s.height, border: s.borderTopWidth, bottom: s.paddingBottom, wrap: s.whiteSpace }
+          const hair = getComputedStyle(el, '::after')
+          looks[cls] = {
+            color: s.color, width: s.width, height: s.height, border: s.borderTopWidth, bottom: s.paddingBottom, wrap: s.whiteSpace,
+            box: String(el.getBoundingClientRect().height), hair: hair.content === 'none' ? 'none' : hair.backgroundColor,
+          }
           el.remove()
         }
         return looks
@@ -384,7 +401,8 @@ describe('list style unit', () => {
     expect(onList).toMatchObject({
       red: { color: 'rgb(221, 55, 55)' },
       row: { width: '1px', height: '6px' },
-      line: { border: '1px' },
+      // a hairline that takes no height
+      line: { box: '0', hair: 'rgb(128, 128, 128)' },
       container: { bottom: '10px' },
     })
 
@@ -397,7 +415,7 @@ describe('list style unit', () => {
     for (const looks of [onRoom, onLogin]) {
       expect(looks.red.color).not.toBe('rgb(221, 55, 55)')
       expect([looks.row.width, looks.row.height]).not.toEqual(['1px', '6px'])
-      expect(looks.line.border).toBe('0px')
+      expect(looks.line.hair).toBe('none')
       expect(looks.container.bottom).toBe('0px')
     }
   })
