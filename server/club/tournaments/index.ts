@@ -66,6 +66,7 @@ function upcoming(state: ClubState, userId: number) {
 
 export default defineModule({
   name: 'tournaments',
+  needs: ['game'],
   load(state) {
     timers.get(state)?.stop()
     const now = state.now()

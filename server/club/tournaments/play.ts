@@ -117,6 +117,7 @@ function routes(router: Router, state: ClubState): void {
 
 export default defineModule({
   name: 'tournament play',
+  needs: ['game', 'tournaments'],
   load(state) {
     timers.get(state)?.stop()
     // every seeded round with a planned start that has no pairings is scheduled now
