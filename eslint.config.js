@@ -67,13 +67,15 @@ const boundaries = {
 }
 
 // The floors of the tree from the ground up: a file imports from its own room or
-// from a floor below, and no import closes a circle (tools/lint/layers.js).
+// from a floor below, and no import closes a circle (tools/lint/layers.js). The
+// stand-ins stand on the protocol and the engine, their shared code below the
+// two of them, and apart from the app.
 const floors = [
   ['src/platform/'],
   ['src/services/'],
   ['src/common/board/'],
-  ['src/common/'],
-  ['src/app.config.ts', 'src/app-api.ts', 'src/app-filters.ts', 'src/app-hooks.ts'],
+  ['src/common/', 'server/shared/'],
+  ['src/app.config.ts', 'src/app-api.ts', 'src/app-filters.ts', 'src/app-hooks.ts', 'server/club/', 'server/ai/'],
   ['src/pages/', 'src/dev/'],
   ['src/App.vue'],
   ['src/main.ts'],

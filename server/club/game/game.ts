@@ -6,7 +6,7 @@ import type {
 } from '../../../src/services/protocol'
 import { afterMove, sideFromSettings, spend, spendOffline, timeToLoss, toWire, type SideTime } from './clock'
 import { createRules, type Rules } from './rules'
-import { areaResult, countArea } from './scoring'
+import { areaResult, countArea } from '../../shared/scoring'
 import { pointOf, toSgf, type RecordedMove } from './sgf'
 
 export type Suffix = GameEventSuffix

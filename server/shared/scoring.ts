@@ -1,5 +1,7 @@
-// Area counting: stones on the board plus empty regions that touch one colour only.
-// Every stone counts as alive; the players settle dead stones before they pass.
+// Area counting, the club's rule: stones on the board plus empty regions that
+// touch one colour only. The club counts every stone as alive (the players
+// settle dead stones before they pass); the AI stand-in counts with the same
+// rule once GNU Go's dead stones are taken off.
 
 export interface AreaCount {
   black: number
