@@ -55,13 +55,28 @@ function rowIds(page: Page, name: string): Promise<string[]> {
   return rows(page, name).evaluateAll((els) => els.map((el) => el.getAttribute('data-game') ?? ''))
 }
 
-async function scrollToEnd(page: Page, name: string): Promise<void> {
-  await screen(page, name).locator('.zd-screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+/**
+ * Scrolls the screen's body and waits until the screen has seen the scroll. Two
+ * scrolls sent back to back can reach the page as one scroll event at the end,
+ * and the screen then never saw that it had left the end.
+ */
+async function scrollBody(page: Page, name: string, toEnd: boolean): Promise<void> {
+  await screen(page, name)
+    .locator('.zd-screen__body')
+    .evaluate(
+      (el, end) =>
+        new Promise<void>((resolve) => {
+          const target = end ? Math.max(0, el.scrollHeight - el.clientHeight) : 0
+          if (Math.abs(el.scrollTop - target) < 1) return resolve()
+          el.addEventListener('scroll', () => resolve(), { once: true })
+          el.scrollTo(0, end ? el.scrollHeight : 0)
+        }),
+      toEnd,
+    )
 }
 
-async function scrollToTop(page: Page, name: string): Promise<void> {
-  await screen(page, name).locator('.zd-screen__body').evaluate((el) => el.scrollTo(0, 0))
-}
+const scrollToEnd = (page: Page, name: string): Promise<void> => scrollBody(page, name, true)
+const scrollToTop = (page: Page, name: string): Promise<void> => scrollBody(page, name, false)
 
 /** The user's pull-down gesture on the screen's content. */
 async function pullDown(page: Page, name: string): Promise<void> {

@@ -6,7 +6,7 @@ import { startTestClub, type TestClub } from '../testing'
 import { parseTimeControl } from './challenge'
 import { handicapPoints, MAX_HANDICAP } from './handicap'
 import { createRules } from '../game/rules'
-import { pointOf } from '../game/sgf'
+import { pointOf } from '../game/record'
 
 let club: TestClub
 const open: Socket[] = []

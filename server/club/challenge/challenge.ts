@@ -2,7 +2,7 @@
 // text read, and the waiting game it becomes.
 import type { TimeControls } from '../../../src/services/protocol'
 import type { GameSeed } from '../game/game'
-import { parseSeedSgf } from '../game/sgf'
+import { readSeedRecord } from '../game/record'
 import { dateTimeText, type ClubState, type UserRecord } from '../state'
 
 export const CHALLENGE_MESSAGES = {
@@ -96,7 +96,7 @@ export function readChallenge(body: any, me: UserRecord, state: ClubState): Chal
   const entry = (u: UserRecord) => ({ playerId: u.id, playerName: u.nickname, grade: u.grade })
   const [blackUser, whiteUser] = black === me.id ? [me, opponent] : [opponent, me]
   const name = typeof body?.name === 'string' && body.name.trim() !== '' ? body.name.trim().slice(0, NAME_LIMIT) : '挑战对局'
-  const stones = parseSeedSgf(`(;SZ[${boardSize}]${row?.abAw ?? ''})`).setup.black
+  const stones = readSeedRecord(`(;SZ[${boardSize}]${row?.abAw ?? ''})`).setup.black
   return {
     ok: true,
     opponent: opponentId,

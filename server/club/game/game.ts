@@ -7,7 +7,7 @@ import type {
 import { afterMove, sideFromSettings, spend, spendOffline, timeToLoss, toWire, type SideTime } from './clock'
 import { createRules, type Rules } from './rules'
 import { areaResult, countArea } from '../../shared/scoring'
-import { pointOf, toSgf, type RecordedMove } from './sgf'
+import { GameRecord, pointOf, type RecordedMove } from './record'
 
 export type Suffix = GameEventSuffix
 
@@ -60,6 +60,37 @@ export interface GameSeed {
 export const OK: GameAck = { code: 0, message: '' }
 const refuse = (code: number, message: string): GameAck => ({ code, message })
 
+/** The fields of a game record as the server sends it (the client adds the others). */
+type InfoKey = Exclude<keyof GameInfo, 'second' | 'showGrade'>
+/** What a list record holds apart from the record text, which it writes only when read. */
+export type ListedKey = Exclude<InfoKey, 'sgf'>
+
+// each field of a game record from the game, in the record's order
+const FIELDS: { [K in InfoKey]-?: (g: ServerGame) => GameInfo[K] } = {
+  id: (g) => g.seed.id,
+  name: (g) => g.seed.name,
+  boardSize: (g) => g.seed.boardSize,
+  tournamentId: (g) => g.seed.tournamentId ?? 0,
+  tournamentRound: (g) => g.seed.tournamentRound ?? 0,
+  tournamentTable: (g) => g.seed.tournamentTable ?? 0,
+  status: (g) => g.status,
+  isStart: (g) => g.isStart,
+  startTime: (g) => g.seed.startTime ?? null,
+  startedAt: (g) => g.startedAt,
+  handicap: (g) => g.seed.handicap ?? 0,
+  handsCount: (g) => g.moves.length,
+  setting: (g) => ({ timeControls: { ...g.seed.timeControls } }),
+  resultDesc: (g) => g.resultDesc,
+  players: (g) => playersOf(g),
+  sgf: (g) => g.sgf(),
+  aiFlag: (g) => g.seed.aiFlag ?? false,
+}
+function playersOf(g: ServerGame): { blacks: GamePlayer[]; whites: GamePlayer[] } {
+  return { blacks: g.blacks.map((p) => ({ ...p })), whites: g.whites.map((p) => ({ ...p })) }
+}
+
+const INFO_KEYS = Object.keys(FIELDS) as InfoKey[]
+
 function dateTime(ms: number): string {
   const d = new Date(ms)
   const p = (n: number) => String(n).padStart(2, '0')
@@ -69,12 +100,19 @@ function dateTime(ms: number): string {
 export class ServerGame {
   readonly id: number
   status: number
-  isStart: boolean
+  /** whether a waiting game may be readied (a tournament round waits for its start) */
+  private startAllowed: boolean
   isStop = false
   stopType = ''
   resultDesc: string
   startedAt: string
   readonly moves: RecordedMove[] = []
+  /**
+   * The game in the shared list of game records. The game keeps it in step
+   * itself, field by field as they change, so that an event of one game
+   * touches no other game's record.
+   */
+  readonly listed: GameInfo
   readonly blacks: GamePlayer[]
   readonly whites: GamePlayer[]
   readonly black: SideTime
@@ -83,6 +121,7 @@ export class ServerGame {
   private since = 0
   private deadline: unknown = null
   private rules: Rules
+  private readonly record_: GameRecord
   private ended = false
   /** player id → sockets of that player that joined this game */
   private readonly present = new Map<string, Set<string>>()
@@ -90,7 +129,7 @@ export class ServerGame {
   constructor(readonly seed: GameSeed, private readonly out: Outbox, private readonly clock: Clock = systemClock) {
     this.id = seed.id
     this.status = seed.status
-    this.isStart = seed.isStart ?? true
+    this.startAllowed = seed.isStart ?? true
     this.resultDesc = seed.resultDesc ?? ''
     this.startedAt = seed.startedAt ?? (seed.status >= 2 ? dateTime(clock.now()) : '')
     const entry = (p: GameSeed['blacks'][number]): GamePlayer => ({ ...p, isReady: seed.status >= 2, isOffline: false })
@@ -99,6 +138,9 @@ export class ServerGame {
     this.black = sideFromSettings(seed.timeControls)
     this.white = sideFromSettings(seed.timeControls)
     this.rules = createRules(seed.boardSize)
+    this.record_ = new GameRecord(seed.boardSize, {
+      komi: this.komi(), handicap: seed.handicap, setup: seed.setup, firstColour: this.firstColour,
+    })
     const place = (points: string[] | undefined, c: 1 | -1) => {
       for (const { x, y } of (points ?? []).map(pointOf)) this.rules.setup(x, y, c)
     }
@@ -112,6 +154,7 @@ export class ServerGame {
       }
     }
     this.ended = this.status >= 3
+    this.listed = this.listRecord()
     if (this.status === 2) {
       // a seeded running game starts with whoever is to move thinking now
       this.since = clock.now()
@@ -123,6 +166,7 @@ export class ServerGame {
     if (m.pass) this.rules.pass(m.c)
     else if (!this.rules.play(m.x, m.y, m.c)) return false
     this.moves.push(m)
+    this.record_.add(m)
     return true
   }
 
@@ -155,9 +199,7 @@ export class ServerGame {
   }
 
   sgf(): string {
-    return toSgf(this.seed.boardSize, this.moves, {
-      komi: this.komi(), handicap: this.seed.handicap, setup: this.seed.setup, firstColour: this.firstColour,
-    })
+    return this.record_.sgf()
   }
 
   private komi(): number {
@@ -165,26 +207,35 @@ export class ServerGame {
   }
 
   info(): GameInfo {
-    const s = this.seed
-    return {
-      id: s.id,
-      name: s.name,
-      boardSize: s.boardSize,
-      tournamentId: s.tournamentId ?? 0,
-      tournamentRound: s.tournamentRound ?? 0,
-      tournamentTable: s.tournamentTable ?? 0,
-      status: this.status,
-      isStart: this.isStart,
-      startTime: s.startTime ?? null,
-      startedAt: this.startedAt,
-      handicap: s.handicap ?? 0,
-      handsCount: this.moves.length,
-      setting: { timeControls: { ...s.timeControls } },
-      resultDesc: this.resultDesc,
-      players: { blacks: this.blacks.map((p) => ({ ...p })), whites: this.whites.map((p) => ({ ...p })) },
-      sgf: this.sgf(),
-      aiFlag: s.aiFlag ?? false,
+    const out: Partial<Record<InfoKey, unknown>> = {}
+    for (const k of INFO_KEYS) out[k] = FIELDS[k](this)
+    return out as GameInfo
+  }
+
+  private listRecord(): GameInfo {
+    const out: Partial<Record<InfoKey, unknown>> = {}
+    for (const k of INFO_KEYS) {
+      if (k === 'sgf') Object.defineProperty(out, k, { enumerable: true, get: () => this.sgf() })
+      else out[k] = FIELDS[k](this)
     }
+    return out as GameInfo
+  }
+
+  /** Brings these fields of the list record up to date. */
+  private relist(...keys: ListedKey[]): void {
+    const out = this.listed as unknown as Record<ListedKey, unknown>
+    for (const k of keys) out[k] = FIELDS[k](this)
+  }
+
+  get isStart(): boolean {
+    return this.startAllowed
+  }
+
+  /** A waiting game's start time came: its players may ready it now. */
+  allowStart(): void {
+    if (this.status !== 1 || this.startAllowed) return
+    this.startAllowed = true
+    this.relist('isStart')
   }
 
   clockEvent(): GameClockEvent {
@@ -199,10 +250,6 @@ export class ServerGame {
       blackTime: toWire(this.black),
       whiteTime: toWire(this.white),
     }
-  }
-
-  private players(): { blacks: GamePlayer[]; whites: GamePlayer[] } {
-    return { blacks: this.blacks.map((p) => ({ ...p })), whites: this.whites.map((p) => ({ ...p })) }
   }
 
   // ---- clocks -------------------------------------------------------------
@@ -270,8 +317,9 @@ export class ServerGame {
     if (entries.every((p) => p.isOffline === offline)) return
     this.settle()
     for (const p of entries) p.isOffline = offline
+    this.relist('players')
     if (this.status !== 2) return
-    this.out.room(this.id, 'player', this.players(), except)
+    this.out.room(this.id, 'player', playersOf(this), except)
     this.out.room(this.id, 'clock', this.clockEvent(), except)
     this.schedule()
   }
@@ -281,11 +329,12 @@ export class ServerGame {
   ready(playerId: string): GameAck {
     if (this.colourOf(playerId) === 0) return refuse(403, '您不是本局棋手')
     if (this.status !== 1) return OK
-    if (!this.isStart) return refuse(1, '对局时间未到')
+    if (!this.startAllowed) return refuse(1, '对局时间未到')
     const entries = [...this.blacks, ...this.whites].filter((p) => String(p.playerId) === playerId)
     if (entries.every((p) => p.isReady)) return OK
     for (const p of entries) p.isReady = true
-    this.out.room(this.id, 'player', this.players())
+    this.relist('players')
+    this.out.room(this.id, 'player', playersOf(this))
     if ([...this.blacks, ...this.whites].every((p) => p.isReady)) this.begin()
     return OK
   }
@@ -293,6 +342,7 @@ export class ServerGame {
   private begin(): void {
     this.status = 2
     this.startedAt = dateTime(this.clock.now())
+    this.relist('status', 'startedAt')
     this.since = this.clock.now()
     this.out.room(this.id, 'start', {})
     this.out.room(this.id, 'data', this.info())
@@ -320,6 +370,7 @@ export class ServerGame {
       const pass = x === -1 && y === -1
       if (!pass && !(Number.isInteger(x) && Number.isInteger(y))) return refuse(5, '落子位置不合法')
       if (!this.record({ c: colour, pass, x: pass ? -1 : x, y: pass ? -1 : y })) return refuse(5, '此处不能落子')
+      this.relist('handsCount')
       afterMove(this.side(colour).time)
       this.since = this.clock.now()
       const mover = this.side(colour).list.find((p) => String(p.playerId) === playerId) ?? this.side(colour).list[0]
@@ -355,6 +406,7 @@ export class ServerGame {
     this.ended = true
     this.status = status
     this.resultDesc = resultDesc
+    this.relist('status', 'resultDesc')
     if (this.deadline !== null) this.clock.clearTimeout(this.deadline)
     this.deadline = null
     const end: GameEndEvent = { result, resultDesc, status }

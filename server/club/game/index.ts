@@ -3,7 +3,7 @@
 import { defineModule } from '../module'
 import type { ClubState } from '../state'
 import type { GameInfo } from '../../../src/services/protocol'
-import type { Clock, GameSeed, Outbox } from './game'
+import type { Clock, GameSeed } from './game'
 import { gameControl } from './control'
 import { gameRoutes } from './http'
 import { GameStore, toGameSeed } from './store'
@@ -20,22 +20,9 @@ export function storeOf(state: ClubState): GameStore {
   return store
 }
 
-/** The shared list of game records follows the games, so the lists show their progress. */
-function syncList(state: ClubState, store: GameStore): void {
-  state.games.splice(0, state.games.length, ...store.infos())
-}
-
 /** A new game in the store, listed at once; answers its record. */
 export function createGame(state: ClubState, seed: Omit<GameSeed, 'id'>): GameInfo {
-  const store = storeOf(state)
-  const game = store.create(seed)
-  syncList(state, store)
-  return game.info()
-}
-
-/** Brings the shared list up to date after a change made outside a room event. */
-export function syncGames(state: ClubState): void {
-  syncList(state, storeOf(state))
+  return storeOf(state).create(seed).info()
 }
 
 function seeds(state: ClubState): GameSeed[] {
@@ -54,18 +41,9 @@ export default defineModule({
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
     }
-    const io = ioOutbox(() => state.io)
-    let store: GameStore | null = null
-    const out: Outbox = {
-      room(id, suffix, payload, except) {
-        io.room(id, suffix, payload, except)
-        if (store) syncList(state, store)
-      },
-      socket: io.socket,
-    }
-    store = new GameStore(out, clock, seeds(state))
+    // the list records of the state are the games' own, which they keep up to date
+    const store = new GameStore(ioOutbox(() => state.io), clock, seeds(state), state.games as GameInfo[])
     stores.set(state, store)
-    syncList(state, store)
   },
   routes(router, state) {
     gameRoutes(router, state, () => storeOf(state))

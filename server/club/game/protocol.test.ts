@@ -1,7 +1,9 @@
 // The game room protocol against the real stand-in on a free loopback port.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { io as connect, type Socket } from 'socket.io-client'
 import { SEEDED_ACCOUNTS, startTestClub, type TestClub } from '../../../tests/support/club'
+import { Kifu } from '../../../src/common/board'
+import { ServerGame } from './game'
 
 let server: TestClub
 const open: Socket[] = []
@@ -162,6 +164,67 @@ describe('moves', () => {
     const ends = [b, w, s].map((c) => next(c.socket, `game/${id}/end`))
     expect(await ask(w.socket, 'game/resign', { gameId: gid, playerId: 2 })).toEqual({ code: 0, message: '' })
     for (const e of await Promise.all(ends)) expect(e).toEqual({ result: 1, resultDesc: '黑中盘胜', status: 3 })
+  })
+})
+
+describe('the list records', () => {
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  const rowOf = async (token: string, id: number) =>
+    (await api('GET', 'games/front?playerId=1&multipleStatus=1,2,3', token)).data.find((g: any) => g.id === id)
+
+  it("a move rebuilds no game's record; a list read writes the text of the game that moved only", async () => {
+    const { id, gid, b, w } = await playingGame()
+    await rowOf(b.token, id)
+    const rebuilt = vi.spyOn(ServerGame.prototype, 'info')
+    const written = vi.spyOn(Kifu.prototype, 'toSgf')
+    const moves = [[b, 2, 2], [w, 6, 6], [b, 2, 6], [w, 6, 2]] as const
+    for (const [i, [c, x, y]] of moves.entries()) {
+      const playerId = c === b ? 1 : 2
+      expect(await ask(c.socket, 'game/move', { gameId: gid, playerId, x, y, moveNum: i + 1 })).toEqual({ code: 0, message: '' })
+    }
+    expect(rebuilt).not.toHaveBeenCalled()
+    expect(written).not.toHaveBeenCalled()
+    const row = await rowOf(b.token, id)
+    expect(written).toHaveBeenCalledTimes(1)
+    expect(row).toMatchObject({ handsCount: 4, sgf: '(;GM[1]FF[4]SZ[9]KM[7.5];B[cc];W[gg];B[cg];W[gc])' })
+    await rowOf(b.token, id)
+    expect(written).toHaveBeenCalledTimes(1)
+  })
+
+  it("reads as the game's own record at every step of the game", async () => {
+    const g = await control('POST', 'game/create', {
+      boardSize: 9, timeControls: { mainTime: 600, readTime: 30, readLimit: 3, offlineTime: 60 },
+      blacks: [{ playerId: 1, playerName: '李明', grade: '3D' }],
+      whites: [{ playerId: 2, playerName: '王芳', grade: '1K' }],
+    })
+    const gid = String(g.id)
+    const b = await client(1)
+    const w = await client(2)
+    const steps: [string, () => Promise<unknown>][] = [
+      ['created', async () => {}],
+      ['a player in the room', () => ask(b.socket, 'game/connect', { gameId: gid })],
+      ['one ready', () => ask(b.socket, 'game/ready', { gameId: gid, playerId: 1 })],
+      ['started', async () => {
+        await ask(w.socket, 'game/connect', { gameId: gid })
+        await ask(w.socket, 'game/ready', { gameId: gid, playerId: 2 })
+      }],
+      ['a move', () => ask(b.socket, 'game/move', { gameId: gid, playerId: 1, x: 4, y: 4, moveNum: 1 })],
+      ['a pass', () => ask(w.socket, 'game/move', { gameId: gid, playerId: 2, x: -1, y: -1, moveNum: 2 })],
+      ['a player gone', async () => {
+        const gone = next(b.socket, `game/${g.id}/player`)
+        w.socket.emit('game/disconnect', { gameId: gid, playerId: 2 })
+        await gone
+      }],
+      ['resigned', () => ask(b.socket, 'game/resign', { gameId: gid, playerId: 1 })],
+    ]
+    for (const [step, act] of steps) {
+      await act()
+      const { info } = await control('GET', `game/${gid}`)
+      expect({ step, row: await rowOf(b.token, g.id) }).toEqual({ step, row: info })
+    }
   })
 })
 

@@ -1,7 +1,7 @@
 // Every game of the stand-in, by id: seeded and created by tests.
 import type { GameInfo } from '../../../src/services/protocol'
 import { ServerGame, systemClock, type Clock, type GameSeed, type Outbox } from './game'
-import { parseSeedSgf } from './sgf'
+import { readSeedRecord } from './record'
 
 type AnyRecord = Record<string, any>
 
@@ -13,7 +13,7 @@ type AnyRecord = Record<string, any>
 export function toGameSeed(r: AnyRecord): GameSeed {
   if (Array.isArray(r.blacks) && r.timeControls) return r as GameSeed
   const strip = (p: AnyRecord) => ({ playerId: Number(p.playerId), playerName: String(p.playerName ?? ''), grade: String(p.grade ?? '') })
-  const parsed = parseSeedSgf(typeof r.sgf === 'string' && r.sgf ? r.sgf : `(;SZ[${r.boardSize ?? 19}])`)
+  const parsed = readSeedRecord(typeof r.sgf === 'string' && r.sgf ? r.sgf : `(;SZ[${r.boardSize ?? 19}])`)
   return {
     id: Number(r.id),
     name: String(r.name ?? ''),
@@ -26,6 +26,7 @@ export function toGameSeed(r: AnyRecord): GameSeed {
     startTime: r.startTime ?? null,
     startedAt: r.startedAt ?? '',
     handicap: Number(r.handicap ?? 0),
+    ...(r.komi !== undefined ? { komi: Number(r.komi) } : parsed.komi !== undefined ? { komi: parsed.komi } : {}),
     timeControls: r.setting?.timeControls ?? { mainTime: 1800, readTime: 30, readLimit: 3, offlineTime: 300 },
     resultDesc: r.resultDesc ?? '',
     blacks: (r.players?.blacks ?? []).map(strip),
@@ -43,14 +44,28 @@ export class GameStore {
   /** referee calls, for the tests */
   readonly calls: { gameId: number; userId: number | null; at: number }[] = []
 
-  constructor(private readonly out: Outbox, private readonly clock: Clock = systemClock, seeds: GameSeed[] = []) {
+  /**
+   * `listing`: the shared list of game records, which the store fills and keeps
+   * in the order of the games; each game keeps its own record up to date.
+   */
+  constructor(
+    private readonly out: Outbox,
+    private readonly clock: Clock = systemClock,
+    seeds: GameSeed[] = [],
+    readonly listing: GameInfo[] = [],
+  ) {
+    listing.length = 0
     for (const s of seeds) this.add(structuredClone(s))
   }
 
   private add(seed: GameSeed): ServerGame {
-    this.games.get(seed.id)?.dispose()
+    const former = this.games.get(seed.id)
+    former?.dispose()
     const game = new ServerGame(seed, this.out, this.clock)
     this.games.set(seed.id, game)
+    const at = former ? this.listing.indexOf(former.listed) : -1
+    if (at >= 0) this.listing[at] = game.listed
+    else this.listing.push(game.listed)
     this.nextId = Math.max(this.nextId, seed.id + 1)
     return game
   }
@@ -68,10 +83,6 @@ export class GameStore {
 
   all(): ServerGame[] {
     return [...this.games.values()]
-  }
-
-  infos(): GameInfo[] {
-    return this.all().map((g) => g.info())
   }
 
   dispose(): void {

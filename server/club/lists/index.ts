@@ -4,7 +4,7 @@
 import { defineModule } from '../module'
 import { intOf, NOT_SIGNED_IN, ok, page } from '../http/router'
 import type { ClubState } from '../state'
-import { storeOf, syncGames } from '../game/index'
+import { storeOf } from '../game/index'
 import { crowdGames } from './crowd'
 
 /** Rows of a history page when the request gives no page size. */
@@ -46,7 +46,6 @@ export default defineModule({
   load(state) {
     const store = storeOf(state)
     for (const game of crowdGames(state.seed.crowd)) store.create(game)
-    syncGames(state)
   },
   routes(router, state) {
     const signedIn = (userId: number | null) => userId !== null && state.users.has(userId)

@@ -5,7 +5,7 @@
 import { defineModule } from '../module'
 import { intOf, NOT_SIGNED_IN, ok, page, refuse } from '../http/router'
 import type { ClubState } from '../state'
-import { storeOf, syncGames } from '../game/index'
+import { storeOf } from '../game/index'
 import { signedUpFor } from '../lists/index'
 import { publicTour, timeOf, toTour, type TourRecord } from './records'
 import { addPairings, pairingsOf, RoundTimers, startRound } from './rounds'
@@ -79,7 +79,6 @@ export default defineModule({
       const rounds: Record<string, unknown>[] = Array.isArray(seed.rounds) ? seed.rounds : []
       rounds.forEach((r, j) => addPairings(state, store, tour, tour.rounds[j]!, pairingsOf(r)))
     })
-    syncGames(state)
     const planned = new RoundTimers(state)
     planned.plan(tours)
     timers.set(state, planned)

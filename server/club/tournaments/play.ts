@@ -7,7 +7,7 @@
 import { defineModule } from '../module'
 import { intOf, NOT_SIGNED_IN, ok, page, refuse, type Router } from '../http/router'
 import { dateTimeText, type ClubState } from '../state'
-import { storeOf, syncGames } from '../game/index'
+import { storeOf } from '../game/index'
 import { tourOf, toursOf } from './index'
 import type { RoundRecord, TourRecord } from './records'
 import { addPairings, RoundTimers } from './rounds'
@@ -49,7 +49,6 @@ export function scheduleRound(state: ClubState, tour: TourRecord, round: RoundRe
   if (startTime !== null) round.startTime = startTime
   if (!hasGames(state, tour, round)) {
     addPairings(state, storeOf(state), tour, round, pairRound(seating(tour.players), round.roundNo))
-    syncGames(state)
   }
   return state.games.filter((g) => Number(g.tournamentId) === tour.id && Number(g.tournamentRound) === round.roundNo).length
 }

@@ -5,7 +5,7 @@
 // player of the round gets the notice {cmd: "round_start"}.
 import type { ClubState } from '../state'
 import { roundRoom } from '../realtime'
-import { storeOf, syncGames } from '../game/index'
+import { storeOf } from '../game/index'
 import type { GameStore } from '../game/store'
 import { timeOf, type RoundRecord, type SeedPairing, type TourRecord } from './records'
 
@@ -70,10 +70,9 @@ export function startRound(state: ClubState, tour: TourRecord, round: RoundRecor
   for (const game of storeOf(state).all()) {
     const info = game.seed
     if (info.tournamentId !== tour.id || info.tournamentRound !== round.roundNo) continue
-    if (game.status === 1) game.isStart = true
+    game.allowStart()
     for (const p of [...game.blacks, ...game.whites]) players.add(Number(p.playerId))
   }
-  syncGames(state)
   const ref = { tournamentId: tour.id, roundNo: round.roundNo }
   emit(state, roundRoom(tour.id, round.roundNo), `tournament/${tour.id}/${round.roundNo}`, ref)
   for (const id of players) emit(state, state.userRoom(id), `notice/${id}/user`, { cmd: 'round_start' })
