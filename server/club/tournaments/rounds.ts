@@ -4,6 +4,7 @@
 // asked with "tournament/round" hears "tournament/<tid>/<round>", and each
 // player of the round gets the notice {cmd: "round_start"}.
 import type { ClubState } from '../state'
+import { GameStatus } from '../../../src/services/codes'
 import { roundRoom } from '../realtime'
 import { storeOf } from '../game/index'
 import type { GameStore } from '../game/store'
@@ -24,7 +25,7 @@ function playerEntry(state: ClubState, tour: TourRecord, id: number) {
 export function addPairings(state: ClubState, store: GameStore, tour: TourRecord, round: RoundRecord, pairings: SeedPairing[]): void {
   const started = round.phase >= 2
   for (const p of pairings) {
-    const status = p.status ?? (round.phase >= 3 ? 3 : started ? 2 : 1)
+    const status = p.status ?? (round.phase >= 3 ? GameStatus.finished : started ? GameStatus.playing : GameStatus.waiting)
     store.create({
       id: p.gameId,
       name: tour.name,
@@ -33,9 +34,9 @@ export function addPairings(state: ClubState, store: GameStore, tour: TourRecord
       tournamentRound: round.roundNo,
       tournamentTable: p.table,
       status,
-      isStart: started || status >= 2,
+      isStart: started || status >= GameStatus.playing,
       startTime: round.startTime ?? tour.startTime,
-      ...(status >= 2 && round.startTime ? { startedAt: round.startTime } : {}),
+      ...(status >= GameStatus.playing && round.startTime ? { startedAt: round.startTime } : {}),
       handicap: p.handicap ?? 0,
       resultDesc: p.resultDesc ?? '',
       timeControls: {
