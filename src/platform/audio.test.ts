@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 class FakeAudio {
   static made: FakeAudio[] = []
@@ -30,7 +30,18 @@ class FakeAudio {
   load() {}
 }
 
+// the app hosted under a sub-path: every sound is asked for there, not at the host's root
+const BASE = 'http://club.example/play/'
+const served = (path: string) => `${BASE}${path.replace(/^\//, '')}`
+
+beforeEach(() => {
+  const base = document.createElement('base')
+  base.href = BASE
+  document.head.append(base)
+})
+
 afterEach(() => {
+  document.querySelectorAll('base').forEach((b) => b.remove())
   vi.unstubAllGlobals()
   vi.resetModules()
   FakeAudio.made = []
@@ -48,7 +59,7 @@ describe('audio', () => {
     a.play()
     b.play()
     expect(FakeAudio.made).toHaveLength(2)
-    expect(FakeAudio.made.map((p) => [p.src, p.volume])).toEqual([['/static/audio/10.mp3', 1], ['/static/audio/9.mp3', 1]])
+    expect(FakeAudio.made.map((p) => [p.src, p.volume])).toEqual([[served('/static/audio/10.mp3'), 1], [served('/static/audio/9.mp3'), 1]])
     expect(window.__zandrelAudioLog).toEqual(['/static/audio/10.mp3', '/static/audio/9.mp3'])
     a.stop()
     expect([FakeAudio.made[0].paused, FakeAudio.made[0].currentTime]).toEqual([true, 0])
@@ -72,7 +83,7 @@ describe('audio', () => {
     FakeAudio.accept = true
     target.dispatchEvent(new Event('touchend'))
     await vi.waitFor(() => expect(window.__zandrelAudioUnlocked!()).toEqual(sources))
-    expect(FakeAudio.made.map((p) => p.src)).toEqual(sources)
+    expect(FakeAudio.made.map((p) => p.src)).toEqual(sources.map(served))
     // unlocked quietly: stopped, rewound and audible again
     expect(FakeAudio.made.every((p) => p.paused && !p.muted && p.currentTime === 0)).toBe(true)
 

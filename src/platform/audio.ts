@@ -2,6 +2,7 @@
 // once it has been started inside a user gesture, and the countdown sounds come
 // long after any tap: so the first gesture starts (muted) and stops a player for
 // every sound the app will play, and each later sound plays on its own player.
+import { packagedUrl } from './assets'
 import { TEST_HOOKS } from './testhooks'
 
 export interface AudioPlayer {
@@ -40,10 +41,10 @@ function ignoreRefusal(p: Promise<void> | undefined): void {
   if (p && typeof p.catch === 'function') p.catch(() => {})
 }
 
-/** Creates a player for the sound at `src` (e.g. "/static/audio/10.mp3"), the unlocked one when there is one. */
+/** Creates a player for the packaged sound `src` (e.g. "/static/audio/10.mp3"), the unlocked one when there is one. */
 export function createAudio(src: string): AudioPlayer {
   const shared = players.get(src)
-  let el: HTMLAudioElement | null = shared?.el ?? new Audio(src)
+  let el: HTMLAudioElement | null = shared?.el ?? new Audio(packagedUrl(src))
   el.volume = 1
   return {
     play() {
@@ -85,7 +86,7 @@ export function unlockAudio(sources: readonly string[]): void {
     let player = players.get(src)
     if (player?.unlocked) continue
     if (!player) {
-      const el = new Audio(src)
+      const el = new Audio(packagedUrl(src))
       el.preload = 'auto'
       player = { el, unlocked: false, wanted: false }
       players.set(src, player)

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { hideLoading, holdLoading, loadingState, releaseLoading, showLoading, toast } from './feedback'
 
@@ -43,5 +43,41 @@ describe('feedback', () => {
     expect(loadingState().shown).toBe(true)
     hideLoading()
     expect(loadingState().shown).toBe(false)
+  })
+
+  it('keeps one toast for repeats of its text, up for the last duration; another text replaces it', async () => {
+    // every text toast in the page, a closed one still fading out included
+    const inPage = () => [...document.querySelectorAll('.van-toast--text')].map((el) => el.textContent?.trim())
+    const settled = async () => {
+      await vi.advanceTimersByTimeAsync(500) // past the leave transition
+      return inPage()
+    }
+    vi.useFakeTimers()
+    try {
+      // the first replaces any toast left on screen, which then fades out
+      toast('请求失败', 3000)
+      expect(await settled()).toEqual(['请求失败'])
+      // t = 500: three more at once, then one at t = 2000
+      for (let i = 0; i < 3; i++) toast('请求失败', 3000)
+      await nextTick()
+      expect(inPage()).toEqual(['请求失败'])
+      await vi.advanceTimersByTimeAsync(1500)
+      toast('请求失败', 3000)
+      await nextTick()
+      expect(inPage()).toEqual(['请求失败'])
+      // t = 4500: past the earlier ones' ends, inside the last one's 3000 ms
+      await vi.advanceTimersByTimeAsync(2500)
+      expect(inPage()).toEqual(['请求失败'])
+      await vi.advanceTimersByTimeAsync(500)
+      expect(await settled()).toEqual([])
+
+      toast('账号或密码错误', 3000)
+      toast('请求失败', 3000)
+      expect(await settled()).toEqual(['请求失败'])
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(await settled()).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -21,26 +21,57 @@ import 'vant/es/toast/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/picker/index.css'
+import './feedback.css'
+
+/** Text toasts carry this class, which places them clear of the dialogs (feedback.css). */
+const TOAST_CLASS = 'zd-toast'
 
 // The toast and the loading indicator are separate layers, so a toast does not
 // end the loading indicator and hiding the indicator does not end a toast.
 allowMultipleToast(true)
 
-let currentToast: ToastWrapperInstance | null = null
+interface ShownToast {
+  text: string
+  handle: ToastWrapperInstance
+  timer: ReturnType<typeof setTimeout>
+}
+
+let currentToast: ShownToast | null = null
 let currentLoading: ToastWrapperInstance | null = null
 /** the text that a hide brings back, while something down is to be seen */
 let heldText: string | null = null
 
-/** Shows a text toast without icon for `duration` ms (replacing one on screen). */
+function endToast(shown: ShownToast): void {
+  clearTimeout(shown.timer)
+  shown.handle.close()
+  if (currentToast === shown) currentToast = null
+}
+
+/**
+ * Shows a text toast without icon for `duration` ms, replacing one on screen. The same
+ * text as the toast on screen keeps that toast up for the new duration: several failed
+ * requests at once (a refresh offline) show one "请求失败", not a pile of them.
+ */
 export function toast(text: string, duration = 1500): void {
-  currentToast?.close()
-  currentToast = showToast({
+  const message = String(text)
+  const shown = currentToast
+  if (shown?.text === message) {
+    clearTimeout(shown.timer)
+    shown.timer = setTimeout(() => endToast(shown), duration)
+    return
+  }
+  if (shown) endToast(shown)
+  // the toast's own time-out could not be restarted for the same text; ours can
+  const handle = showToast({
     type: 'text',
-    message: String(text),
-    duration,
+    message,
+    duration: 0,
     wordBreak: 'break-word',
     forbidClick: false,
+    className: TOAST_CLASS,
   })
+  const next: ShownToast = { text: message, handle, timer: setTimeout(() => endToast(next), duration) }
+  currentToast = next
 }
 
 /** Shows the one loading indicator with this text (replacing its text when shown). */

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appUrl, club, newContext, openApp, type OpenedApp } from './harness'
-import { apiLogIn, screen, toastShown, until, WAIT } from './steps'
+import { apiLogIn, screen, toastClearOf, toastShown, until, WAIT } from './steps'
 import { storageKey } from './storage'
 
 async function stored(page: Page, key: string): Promise<unknown> {
@@ -69,6 +69,20 @@ afterEach(async () => {
 })
 
 describe('account screens', () => {
+  // the HTTP client's toast and the screen's notice show the same refusal at once
+  test.each([
+    ['a common phone', { width: 390, height: 844 }],
+    ['a small phone', { width: 320, height: 568 }],
+  ])('a wrong password shows the toast clear of the notice dialog on %s', async (_, viewport) => {
+    app = await openApp('', { viewport })
+    const login = screen(app.page, 'login')
+    await login.waitFor(WAIT)
+    await login.locator('[data-test="account"]').fill('liming')
+    await logIn(app.page, 'wrong-password')
+    await toastClearOf(app.page, '账号或密码错误', login.locator('[data-test="notice-box"]'))
+    expect(await noticeText(app.page, 'login')).toBe('账号或密码错误')
+  })
+
   test('register, sign out, log in, change the password and log in again', async () => {
     app = await openApp('')
     const { page } = app

@@ -4,7 +4,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { apiUrl, club, openApp, PHONE } from './harness'
-import { appsPerTest, playStone, roomBar, roomTextIs, screen, toastShown, until, WAIT } from './steps'
+import { appsPerTest, playStone, roomBar, roomTextIs, screen, toastClearOf, toastShown, until, WAIT } from './steps'
 import { storageKey } from './storage'
 
 const TIME_CONTROL = "{'main_time':1800,'read_time':30,'read_limit':3,'offline_time':0, 'late_time':0}"
@@ -182,6 +182,12 @@ describe('the challenge tab', () => {
     await screen(pageA, 'detail').waitFor(WAIT)
     expect(await challengeRequests()).toHaveLength(1)
     expect((await readyGames(pageA, a.id)).filter((g) => g.name === '挑战对局')).toHaveLength(1)
+  })
+
+  test('"开始挑战" without a board: the toast stands clear of the open panel', async () => {
+    const { pageA } = await panelAgainst('没选', '旁观')
+    await panel(pageA).locator('[data-test="start"]').click()
+    await toastClearOf(pageA, '请先选择棋盘', panel(pageA))
   })
 
   test('a late list for 13 lines does not replace the 9-line handicaps chosen after it', async () => {

@@ -2,6 +2,8 @@
 export interface E2eEnv {
   /** The served build, ending in "/"; the app is at baseUrl + "#/pages/…". */
   baseUrl: string
+  /** The directory of that build, for a test that serves it otherwise. */
+  buildDir: string
   /** The club stand-in, "http://127.0.0.1:PORT" (no trailing slash). */
   clubUrl: string
   /** What the build was given as VITE_API_URL: clubUrl + "/api/". */

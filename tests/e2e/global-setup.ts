@@ -75,7 +75,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const site: StaticServer = await serveStatic(outDir)
     cleanups.push(() => site.close())
 
-    const env: E2eEnv = { baseUrl: site.url, clubUrl, apiUrl, socketUrl, aiUrl, browserWsEndpoint: browser.wsEndpoint() }
+    const env: E2eEnv = { baseUrl: site.url, buildDir: outDir, clubUrl, apiUrl, socketUrl, aiUrl, browserWsEndpoint: browser.wsEndpoint() }
     project.provide('e2e', env)
     return teardown
   } catch (error) {

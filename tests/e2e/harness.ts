@@ -10,6 +10,8 @@ const env = inject('e2e')
 
 /** The served build, ending in "/". The dev board page is baseUrl + "dev/board.html". */
 export const baseUrl = env.baseUrl
+/** The directory of the served build. */
+export const buildDir = env.buildDir
 /** The club stand-in's own address (the app reaches it at clubUrl + "/api/"). */
 export const clubUrl = env.clubUrl
 export const apiUrl = env.apiUrl
@@ -31,6 +33,8 @@ export interface AppOptions {
    * "userId", "isConn", …): stored as the app stores them, prefixed and JSON-encoded.
    */
   storage?: Record<string, unknown>
+  /** The served build to open, ending in "/"; baseUrl by default. */
+  site?: string
 }
 
 export interface OpenedApp {
@@ -59,15 +63,16 @@ afterAll(async () => {
 /** A fresh browser context (its own storage and cookies): one per player. */
 export async function newContext(opts: AppOptions = {}): Promise<BrowserContext> {
   const viewport = opts.viewport ?? PHONE
+  const site = opts.site ?? baseUrl
   const context = await (await connect()).newContext({
-    baseURL: baseUrl,
+    baseURL: site,
     viewport,
     screen: viewport,
     deviceScaleFactor: opts.dpr ?? 3,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    storageState: storageState(new URL(baseUrl).origin, opts.storage ?? {}),
+    storageState: storageState(new URL(site).origin, opts.storage ?? {}),
   })
   contexts.add(context)
   context.on('close', () => contexts.delete(context))
@@ -75,10 +80,10 @@ export async function newContext(opts: AppOptions = {}): Promise<BrowserContext>
 }
 
 /** The address of a screen of the built app: "#/pages/about/about" → baseUrl + that. */
-export function appUrl(hashPath: string): string {
-  if (hashPath === '' || hashPath === '#') return baseUrl
+export function appUrl(hashPath: string, site = baseUrl): string {
+  if (hashPath === '' || hashPath === '#') return site
   const path = hashPath.replace(/^#?\/?/, '')
-  return `${baseUrl}#/${path}`
+  return `${site}#/${path}`
 }
 
 /** Opens the built app at a screen address, in a new context of its own. */
@@ -87,6 +92,6 @@ export async function openApp(hashPath: string, opts: AppOptions = {}): Promise<
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`))
-  await page.goto(appUrl(hashPath), { waitUntil: 'load' })
+  await page.goto(appUrl(hashPath, opts.site), { waitUntil: 'load' })
   return { page, context, errors, close: () => context.close() }
 }

@@ -46,13 +46,22 @@ export function resolveUnder(root: string, urlPath: string): string | null {
   return file
 }
 
-export async function serveStatic(root: string): Promise<StaticServer> {
+/**
+ * Serves root at `mount` ("/" or a sub-path such as "/play/", as a club may host the app);
+ * nothing is served outside the mount.
+ */
+export async function serveStatic(root: string, mount = '/'): Promise<StaticServer> {
   const server: Server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end()
       return
     }
-    let file = resolveUnder(root, req.url ?? '/')
+    const url = req.url ?? '/'
+    if (!url.startsWith(mount)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
+      return
+    }
+    let file = resolveUnder(root, url.slice(mount.length - 1))
     if (!file) {
       res.writeHead(400).end()
       return
@@ -76,7 +85,7 @@ export async function serveStatic(root: string): Promise<StaticServer> {
   })
   const { port } = server.address() as AddressInfo
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${port}${mount}`,
     close: () =>
       new Promise<void>((ok) => {
         server.closeAllConnections()

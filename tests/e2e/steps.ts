@@ -17,6 +17,21 @@ export async function toastShown(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast', { hasText: text }).first().waitFor(WAIT)
 }
 
+/**
+ * Waits for the toast with this text and the dialog box, both shown, and checks that the
+ * toast stands on screen and covers no part of the box.
+ */
+export async function toastClearOf(page: Page, text: string, box: Locator): Promise<void> {
+  const toast = page.locator('.van-toast', { hasText: text }).first()
+  await toast.waitFor(WAIT)
+  await box.waitFor(WAIT)
+  const t = (await toast.boundingBox())!
+  const b = (await box.boundingBox())!
+  expect(t.y, 'the toast below the top of the screen').toBeGreaterThanOrEqual(0)
+  const apart = t.x + t.width <= b.x || b.x + b.width <= t.x || t.y + t.height <= b.y || b.y + b.height <= t.y
+  expect(apart, `toast ${JSON.stringify(t)} clear of the box ${JSON.stringify(b)}`).toBe(true)
+}
+
 /** Reads again every 100 ms until `ok` holds of the value; fails after WAIT with the last one. */
 export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
   const end = Date.now() + WAIT.timeout

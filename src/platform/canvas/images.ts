@@ -1,14 +1,7 @@
 // Packaged images for drawing surfaces: loaded and decoded once, then drawn
 // synchronously. Paths are package paths as the screens write them
 // ("../../static/stones/black00_128.png", "/static/img/x.png").
-
-/** The address of a packaged image, relative to the app's base address. */
-export function resolveImagePath(path: string, base: string = globalThis.document?.baseURI ?? 'http://localhost/'): string {
-  if (/^(?:https?:|data:|blob:)/i.test(path)) return path
-  // screen-relative paths climb out of "pages/<name>/"; the package root is the base
-  const clean = path.replace(/^(?:\.\.?\/)+/, '').replace(/^\/+/, '')
-  return new URL(clean, base).href
-}
+import { packagedUrl } from '../assets'
 
 export class ImageCache {
   private readonly loading = new Map<string, Promise<HTMLImageElement | null>>()
@@ -30,7 +23,7 @@ export class ImageCache {
           else finish(true)
         }
         img.onerror = () => finish(false)
-        img.src = resolveImagePath(path)
+        img.src = packagedUrl(path)
       })
       this.loading.set(path, p)
     }
