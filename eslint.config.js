@@ -4,6 +4,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { createLayerRules } from './tools/lint/layers.js'
 
 const rootDir = path.dirname(fileURLToPath(import.meta.url))
 const srcDir = path.join(rootDir, 'src')
@@ -65,6 +66,22 @@ const boundaries = {
   },
 }
 
+// The floors of the tree from the ground up: a file imports from its own room or
+// from a floor below, and no import closes a circle (tools/lint/layers.js). The
+// stand-ins stand on the protocol and the engine, their shared code below the
+// two of them, and apart from the app.
+const floors = [
+  ['src/platform/'],
+  ['src/services/'],
+  ['src/common/board/'],
+  ['src/common/', 'server/shared/'],
+  ['src/app.config.ts', 'src/app-api.ts', 'src/app-filters.ts', 'src/app-hooks.ts', 'server/club/', 'server/ai/'],
+  ['src/pages/', 'src/dev/'],
+  ['src/App.vue'],
+  ['src/main.ts'],
+]
+const layers = createLayerRules(rootDir, floors)
+
 const socketRule = {
   paths: [{ name: 'socket.io-client', message: 'Only src/services/ talks to the real-time client.' }],
   patterns: [{ group: ['socket.io-client/*'], message: 'Only src/services/ talks to the real-time client.' }],
@@ -79,7 +96,7 @@ export default tseslint.config(
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
   },
   {
-    plugins: { zandrel: { rules: { boundaries } } },
+    plugins: { zandrel: { rules: { boundaries, ...layers } } },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -87,6 +104,8 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'no-restricted-imports': ['error', socketRule],
       'zandrel/boundaries': 'error',
+      'zandrel/floors': 'error',
+      'zandrel/no-circle': 'error',
     },
   },
   {

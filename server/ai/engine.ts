@@ -1,7 +1,7 @@
 // The two things the AI service does, each as a run of GTP commands on a
 // cleared board: the next move for the side to move, and the final count.
 import type { AiMove, AiScore } from '../../src/services/ai'
-import { areaOwners } from '../club/game/scoring'
+import { areaOwners } from '../shared/scoring'
 import type { GtpProcess } from './gtp'
 import { pointOf, type GameSetup } from './record'
 

@@ -8,7 +8,7 @@ import { AI_CODES } from './server'
 import { findGnugo, gnugoArgs } from './settings'
 import { startTestAi, type TestAi } from './testing'
 import { SELF_PLAY_GAMES, selfPlayRecord } from '../../tests/support/selfplay'
-import { LOG_BOUNDS } from '../club/log'
+import { LOG_BOUNDS } from '../shared/recent'
 
 const GNUGO = findGnugo()
 if (!GNUGO) throw new Error('these tests run GNU Go: install the Debian package "gnugo"')

@@ -4,18 +4,18 @@
 //
 //   POST   reset               scripted replies, faults and log cleared
 //   POST   replies  Scripted   the next reply of a route, given whole (see below)
-//   POST   faults   Fault      as the club's stand-in (server/club/http/faults.ts)
+//   POST   faults   Fault      as the club's stand-in (server/shared/faults.ts)
 //   DELETE faults              clear faults and scripted replies
 //   GET    log                 the latest requests with their bodies and answered codes
 //   DELETE log
 //   GET    processes           {pids, busy}: the GNU Go processes
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { Socket } from 'node:net'
-import { TOO_LARGE_REPLY, TooLarge, closeAfter, parseBody, readBody } from '../club/http/body'
-import { applyCors, isLoopbackAddress, refuseControlCall } from '../club/http/cors'
-import { listen } from '../club/http/listen'
-import { FaultTable, checkFault, faultAnswer } from '../club/http/faults'
-import { LOG_BOUNDS, RecentList } from '../club/log'
+import { TOO_LARGE_REPLY, TooLarge, closeAfter, parseBody, readBody } from '../shared/body'
+import { applyCors, isLoopbackAddress, refuseControlCall } from '../shared/cors'
+import { listen } from '../shared/listen'
+import { FaultTable, checkFault, faultAnswer } from '../shared/faults'
+import { LOG_BOUNDS, RecentList } from '../shared/recent'
 import { genmove, count } from './engine'
 import { GtpGone, GtpRefusal } from './gtp'
 import { GnugoPool, PoolBusy, TimeLimit } from './pool'

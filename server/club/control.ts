@@ -4,7 +4,7 @@
 //   POST   reset                 the default seed again; faults and log cleared
 //   POST   seed      {sections}  the given seed sections replace the default's
 //   GET    faults                the faults in force
-//   POST   faults    Fault       add a fault for a route (http/faults.ts)
+//   POST   faults    Fault       add a fault for a route (server/shared/faults.ts)
 //   DELETE faults                clear every fault
 //   GET    sockets               the open connections {id, userId, platform}
 //   POST   sockets/drop {socketId?|userId?|all?, mode?}
@@ -22,7 +22,7 @@
 //   DELETE log                   clear the log
 import type { Socket as NetSocket } from 'node:net'
 import { Router, intOf } from './http/router'
-import { checkFault, type FaultTable } from './http/faults'
+import { checkFault, type FaultTable } from '../shared/faults'
 import type { ClubLog } from './log'
 import type { ClubModule } from './module'
 import { completeSeed, loadSeed, type ClubState, type Seed } from './state'

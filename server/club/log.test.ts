@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { io as connect } from 'socket.io-client'
-import { LOG_BOUNDS, RecentList } from './log'
+import { LOG_BOUNDS, RecentList } from '../shared/recent'
 import { startTestClub, type TestClub } from './testing'
 
 // an entry of n bytes: a JSON string is its text and two quotes

@@ -3,6 +3,7 @@
 // values are replaced, so the log tells only whether one was sent and whose it was.
 // Each list keeps only its latest entries (LOG_BOUNDS); the seq numbers show
 // where older ones were dropped.
+import { LOG_BOUNDS, RecentList, type LogBounds } from '../shared/recent'
 
 export interface RequestEntry {
   seq: number
@@ -72,56 +73,6 @@ export function redactHeaders(headers: Record<string, string | string[] | undefi
     else out[key] = value
   }
   return out
-}
-
-/** How much of the log is kept: the latest entries of each list, by count and by size. */
-export interface LogBounds {
-  entries: number
-  /** Bytes of an entry's JSON, added up over one list. */
-  bytes: number
-}
-
-// far more than a test reads between two resets, and little enough that a
-// flood of large events cannot fill the memory
-export const LOG_BOUNDS: LogBounds = { entries: 5000, bytes: 8 << 20 }
-
-function jsonBytes(value: unknown): number {
-  try {
-    return Buffer.byteLength(JSON.stringify(value) ?? '')
-  } catch {
-    return 0
-  }
-}
-
-/** A list that drops its oldest entries past the bounds; the newest always stays. */
-export class RecentList<T> {
-  entries: T[] = []
-  private sizes: number[] = []
-  private bytes = 0
-  constructor(private readonly bounds: LogBounds) {}
-
-  push(entry: T): void {
-    const size = jsonBytes(entry)
-    this.entries.push(entry)
-    this.sizes.push(size)
-    this.bytes += size
-    let drop = 0
-    let bytes = this.bytes
-    while (this.entries.length - drop > 1 && (this.entries.length - drop > this.bounds.entries || bytes > this.bounds.bytes)) {
-      bytes -= this.sizes[drop]!
-      drop += 1
-    }
-    if (drop === 0) return
-    this.entries.splice(0, drop)
-    this.sizes.splice(0, drop)
-    this.bytes = bytes
-  }
-
-  clear(): void {
-    this.entries = []
-    this.sizes = []
-    this.bytes = 0
-  }
 }
 
 export class ClubLog {

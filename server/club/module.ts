@@ -3,8 +3,13 @@ import type { Router } from './http/router'
 import type { ClubIo, ClubSocket, ClubState } from './state'
 
 export interface ClubModule {
-  /** Short name, for messages. */
+  /** Short name, for messages and for other parts' `needs`. */
   name: string
+  /**
+   * The parts (by name) whose `load` must run before this one's, because this
+   * one reads or adds to what they build (the game store, the tournaments).
+   */
+  needs?: readonly string[]
   /**
    * Builds the module's own state from `state.seed` (its sections of the seed).
    * Runs once at start and again after every reset or new seed, after the core
@@ -23,4 +28,29 @@ export interface ClubModule {
 
 export function defineModule(module: ClubModule): ClubModule {
   return module
+}
+
+/**
+ * The parts in the order they load: each after the parts it needs, and
+ * otherwise in the order given. A need that names no part, or parts that need
+ * each other, is an error at start.
+ */
+export function inLoadOrder(modules: readonly ClubModule[]): ClubModule[] {
+  const names = new Set(modules.map((m) => m.name))
+  for (const m of modules) {
+    for (const need of m.needs ?? []) {
+      if (!names.has(need)) throw new Error(`club part "${m.name}" needs "${need}", which is not listed`)
+    }
+  }
+  const ordered: ClubModule[] = []
+  const placed = new Set<string>()
+  const waiting = [...modules]
+  while (waiting.length) {
+    const next = waiting.findIndex((m) => (m.needs ?? []).every((n) => placed.has(n)))
+    if (next < 0) throw new Error(`club parts need each other: ${waiting.map((m) => m.name).join(', ')}`)
+    const [m] = waiting.splice(next, 1)
+    ordered.push(m!)
+    placed.add(m!.name)
+  }
+  return ordered
 }

@@ -1,7 +1,8 @@
-// The parts of the club stand-in. Each line exports one module: a file whose
-// default export is a `ClubModule` (module.ts):
+// The parts of the club stand-in, listed below: each a file whose default
+// export is a `ClubModule` (module.ts):
 //
 //   name      short name
+//   needs     names of the parts whose load must run first
 //   load      (state)               build own state from state.seed; runs at start
 //                                   and after every reset / new seed
 //   routes    (router, state)       add operations under "/api/", e.g.
@@ -11,16 +12,17 @@
 //   control   (router, state)       add test control routes under "/__test/"
 //   stop      (state)               stop timers (before a reset, at close)
 //
-// To add a part, add ONE line here, e.g.:
-//   export { default as game } from './game/index'
-// The server takes every module exported here (in the order of their names);
-// routes are matched by specificity, not by order, and a route given twice is
-// an error at start.
+// To add a part, import it and add it to the list. The server loads each part
+// after the parts it needs, and otherwise in the order of the list; routes are
+// matched by specificity, not by order, and a route given twice is an error at
+// start.
+import type { ClubModule } from './module'
+import users from './users/index'
+import info from './info/index'
+import game from './game/index'
+import lists from './lists/index'
+import challenge from './challenge/index'
+import tournaments from './tournaments/index'
+import tourplay from './tournaments/play'
 
-export { default as users } from './users/index'
-export { default as info } from './info/index'
-export { default as lists } from './lists/index'
-export { default as game } from './game/index'
-export { default as challenge } from './challenge/index'
-export { default as tournaments } from './tournaments/index'
-export { default as tourplay } from './tournaments/play'
+export const clubModules: readonly ClubModule[] = [users, info, game, lists, challenge, tournaments, tourplay]

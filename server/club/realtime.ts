@@ -10,7 +10,7 @@ import { Server } from 'socket.io'
 import type { ClubModule } from './module'
 import type { ClubLog } from './log'
 import type { ClubIo, ClubSocket, ClubState } from './state'
-import { originAllowed } from './http/cors'
+import { originAllowed } from '../shared/cors'
 import { onChecked } from './checked'
 
 /**

@@ -5,13 +5,13 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { Socket as NetSocket } from 'node:net'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import * as listed from './modules'
-import type { ClubModule } from './module'
+import { clubModules } from './modules'
+import { inLoadOrder } from './module'
 import { Router, tokenOf, type ClubRequest, type Method, type Reply } from './http/router'
-import { applyCors, isLoopbackAddress, refuseControlCall } from './http/cors'
-import { listen } from './http/listen'
-import { TOO_LARGE_REPLY, TooLarge, closeAfter, parseBody, readBody } from './http/body'
-import { FaultTable, faultAnswer } from './http/faults'
+import { applyCors, isLoopbackAddress, refuseControlCall } from '../shared/cors'
+import { listen } from '../shared/listen'
+import { TOO_LARGE_REPLY, TooLarge, closeAfter, parseBody, readBody } from '../shared/body'
+import { FaultTable, faultAnswer } from '../shared/faults'
 import { ClubLog, redact, redactHeaders } from './log'
 import { attachRealtime } from './realtime'
 import { controlRouter, reseed } from './control'
@@ -77,11 +77,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   const testMode = options.testMode ?? false
   const origins = options.origins ?? []
   const defaultSeed = readSeed(options.seedFile ?? DEFAULT_SEED_FILE)
-  // in the order of their export names, whatever order a module loader keeps:
-  // parts that build on others' state (lists and tournaments on game) load after them
-  const modules: ClubModule[] = Object.entries(listed as Record<string, ClubModule>)
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    .map(([, m]) => m)
+  const modules = inLoadOrder(clubModules)
   const state = createState(defaultSeed, testMode)
   const log = new ClubLog(testMode)
   const faults = new FaultTable()

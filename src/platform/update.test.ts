@@ -33,7 +33,7 @@ describe('downloadFile', () => {
     })
     vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status: 200, headers: { 'content-length': '100' } })))
     const seen: number[] = []
-    const res = await downloadFile('https://x.test/p.wgt', (p) => seen.push(p))
+    const res = await downloadFile('https://x.test/p.wgt', (p) => seen.push(p), 60_000)
     expect(seen).toEqual([25, 50, 100])
     expect(res.statusCode).toBe(200)
     expect(res.file?.size).toBe(100)
@@ -42,7 +42,7 @@ describe('downloadFile', () => {
   it('hands back a status other than 200 without a file', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('missing', { status: 404 })))
     const seen: number[] = []
-    const res = await downloadFile('https://x.test/p.wgt', (p) => seen.push(p))
+    const res = await downloadFile('https://x.test/p.wgt', (p) => seen.push(p), 60_000)
     expect(res).toEqual({ statusCode: 404, file: null })
     expect(seen).toEqual([])
   })

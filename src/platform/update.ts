@@ -1,7 +1,6 @@
 // The update facilities as a browser can offer them: a download with progress,
 // "install" (make the new build the one the next load gets), restart (reload)
 // and opening an outside address in a new window.
-import { networkTimeout } from '@/services/config'
 
 export interface DownloadResult {
   statusCode: number
@@ -11,12 +10,12 @@ export interface DownloadResult {
 
 /**
  * Downloads `url`, reporting progress in whole percent. Rejects when no reply
- * comes within the download time-out or the network fails.
+ * comes within `timeoutMs` or the network fails.
  */
 export async function downloadFile(
   url: string,
   onProgress: (percent: number) => void,
-  timeoutMs: number = networkTimeout.downloadFile,
+  timeoutMs: number,
 ): Promise<DownloadResult> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), timeoutMs)

@@ -2,8 +2,9 @@
 // checked against its schema before a handler sees it, and so is each
 // acknowledgement. A payload that fails is dropped with one log line naming the
 // event and what is wrong (never the values), and nothing else happens.
-import type { ClientEventName, RealtimeClient, ServerEventName } from './socket'
-import type { ClientToServerEvents, ServerToClientEvents } from './protocol'
+import type {
+  ClientEventName, ClientToServerEvents, RealtimeClient, ServerEventName, ServerToClientEvents,
+} from './protocol'
 import { ACK_SCHEMAS, firstIssue, serverEventSchema } from './schemas'
 import type { GenericSchema } from 'valibot'
 

@@ -7,28 +7,22 @@
  * from `Ports`, and it imports this module with `import type` only. The SFC makes the
  * state reactive, hands over the default wiring and binds the template:
  *
- *   // pages/mygame/home.ts
- *   import type { ApiPort, Ports } from '@/services/ports'
- *   import { answerOf, clubOk } from '@/services/reply'
- *   import { roomUrl } from '@/services/routes'
+ *   // pages/historymatch/history.ts (shortened)
+ *   import type { ArchiveScreenPorts } from '@/services/archive'  // api, storage, bus, … each cut from its port
  *
- *   export type HomePorts = Pick<Ports, 'navigator' | 'timers'> & { api: ApiPort<'gameready'> }
- *   export interface HomeState { games: GameInfo[] }
- *   export const createHomeState = (): HomeState => ({ games: [] })
+ *   export interface HistoryState extends ArchiveState { userId: number | undefined; isLoad: boolean }
+ *   export function createHistoryState(): HistoryState { … }
  *
- *   export class Home {
- *     constructor(private readonly ports: HomePorts, readonly state: HomeState) {}
- *     async load(userId: string): Promise<void> {
- *       const answer = await answerOf(() => this.ports.api.gameready(userId))
- *       if (clubOk(answer)) this.state.games = answer.data ?? []
- *     }
- *     open(game: GameInfo): void { this.ports.navigator.navigateTo(roomUrl(game.id, game.boardSize)) }
+ *   export class TourHistory {
+ *     constructor(private readonly ports: ArchiveScreenPorts, readonly state: HistoryState) { … }
+ *     load(): void { … }
+ *     gameList(row: TourInfo): void { this.ports.navigator.navigateTo(tourDetailUrl(row.id)) }
  *   }
  *
- *   // pages/mygame/mygame.vue
- *   const state = reactive(createHomeState())
- *   const home = new Home(defaultPorts(useScreenScope()), state)
- *   onShow(() => home.load(...))
+ *   // pages/historymatch/historymatch.vue
+ *   const state = reactive(createHistoryState())
+ *   const history = new TourHistory(defaultPorts(useScreenScope()), state)
+ *   onLoad(() => history.load())
  *
  * Tests hand the unit `fakePorts()` from tests/support/ports.ts and drive it with
  * `vi.useFakeTimers()`; no DOM is needed.

@@ -242,6 +242,21 @@ export interface ServerToClientEvents extends GameServerEvents {
   [roundStart: RoundStartEventName]: (round: RoundRef) => void
 }
 
+export type ServerEventName = keyof ServerToClientEvents & string
+export type ClientEventName = keyof ClientToServerEvents & string
+
+/**
+ * The shared client as screens see it: only the events of the protocol's maps,
+ * each with its payload, so a misspelt name or a wrong payload fails to compile.
+ * `off(name)` without a handler removes every handler of that name.
+ */
+export interface RealtimeClient {
+  readonly connected: boolean
+  on<K extends ServerEventName>(name: K, handler: ServerToClientEvents[K]): unknown
+  off<K extends ServerEventName>(name: K, handler?: ServerToClientEvents[K]): unknown
+  emit<K extends ClientEventName>(name: K, ...args: Parameters<ClientToServerEvents[K]>): unknown
+}
+
 /** Query of the real-time connection, fixed when the client is created. */
 export interface ConnectionQuery {
   deviceType: '1'

@@ -6,8 +6,8 @@ import type { ManagerOptions, SocketOptions } from 'socket.io-client'
 import { appConfig, networkTimeout } from './config'
 import {
   gameEventName,
-  type ClientToServerEvents, type ConnectionQuery, type GameEventName, type GameEventPayloads, type GameEventSuffix,
-  type NetPing, type NetPong, type ServerToClientEvents,
+  type ConnectionQuery, type GameEventName, type GameEventPayloads, type GameEventSuffix,
+  type NetPing, type NetPong, type RealtimeClient, type ServerEventName, type ServerToClientEvents,
 } from './protocol'
 import { checkedClient } from './checked'
 import { storage as platformStorage, type KeyValueStorage } from '@/platform/storage'
@@ -16,20 +16,8 @@ import { showLoading, hideLoading, holdLoading, releaseLoading } from '@/platfor
 import { getSystemInfo } from '@/platform/device'
 import { timers, type Timers } from '@/platform/timers'
 
-export type ServerEventName = keyof ServerToClientEvents & string
-export type ClientEventName = keyof ClientToServerEvents & string
-
-/**
- * The shared client as screens see it: only the events of the protocol's maps,
- * each with its payload, so a misspelt name or a wrong payload fails to compile.
- * `off(name)` without a handler removes every handler of that name.
- */
-export interface RealtimeClient {
-  readonly connected: boolean
-  on<K extends ServerEventName>(name: K, handler: ServerToClientEvents[K]): unknown
-  off<K extends ServerEventName>(name: K, handler?: ServerToClientEvents[K]): unknown
-  emit<K extends ClientEventName>(name: K, ...args: Parameters<ClientToServerEvents[K]>): unknown
-}
+// the client's own types live beside the event maps they are made of
+export type { ClientEventName, RealtimeClient, ServerEventName } from './protocol'
 
 /** Listens to one incoming event of one game, typed by its suffix. */
 export function onGameEvent<S extends GameEventSuffix>(

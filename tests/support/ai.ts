@@ -1,6 +1,6 @@
 // For tests: the AI stand-in's control API over HTTP, and a stand-in in test
 // mode on a free loopback port with real GNU Go.
-import type { Fault } from '../../server/club/http/faults'
+import type { Fault } from '../../server/shared/faults'
 import { startAiServer, type AiLogEntry, type AiServer, type AiServerOptions, type Scripted } from '../../server/ai/server'
 import { findGnugo } from '../../server/ai/settings'
 

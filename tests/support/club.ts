@@ -2,7 +2,7 @@
 // "/__test/" in test mode, to loopback callers only; see server/club/control.ts),
 // a log-in over its HTTP interface, and a stand-in started in test mode on a
 // free loopback port.
-import type { Fault } from '../../server/club/http/faults'
+import type { Fault } from '../../server/shared/faults'
 import type { ConnectionEntry, EventEntry, RequestEntry } from '../../server/club/log'
 import type { Seed } from '../../server/club/state'
 import { startClubServer, type ClubServer } from '../../server/club/server'

@@ -1,6 +1,7 @@
 // A challenge between two players: the request checked, its time-control
 // text read, and the waiting game it becomes.
 import type { TimeControls } from '../../../src/services/protocol'
+import { GameStatus } from '../../../src/services/codes'
 import type { GameSeed } from '../game/game'
 import { readSeedRecord } from '../game/record'
 import { dateTimeText, type ClubState, type UserRecord } from '../state'
@@ -103,7 +104,7 @@ export function readChallenge(body: any, me: UserRecord, state: ClubState): Chal
     seed: {
       name,
       boardSize,
-      status: 1,
+      status: GameStatus.waiting,
       isStart: true,
       startTime: dateTimeText(state.now()),
       handicap,

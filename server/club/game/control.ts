@@ -1,6 +1,7 @@
 // Test control routes of the game part (test mode only, under "/__test/").
 import type { Router } from '../http/router'
 import type { ClubState } from '../state'
+import { GameStatus } from '../../../src/services/codes'
 import type { GameSeed } from './game'
 import type { GameStore } from './store'
 import { roomOf } from './transport'
@@ -15,7 +16,7 @@ export function gameControl(router: Router, state: ClubState, store: () => GameS
       return { status: 400, body: { error: 'a game needs blacks, whites and timeControls' } }
     }
     try {
-      const game = store().create({ name: '测试对局', boardSize: 19, status: 1, isStart: true, ...seed } as Omit<GameSeed, 'id'>)
+      const game = store().create({ name: '测试对局', boardSize: 19, status: GameStatus.waiting, isStart: true, ...seed } as Omit<GameSeed, 'id'>)
       return { body: game.info() }
     } catch (e) {
       return { status: 400, body: { error: String((e as Error).message) } }

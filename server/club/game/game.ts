@@ -4,9 +4,10 @@
 import type {
   GameAck, GameClockEvent, GameEndEvent, GameEventPayloads, GameEventSuffix, GameInfo, GamePlayer, TimeControls,
 } from '../../../src/services/protocol'
+import { GameStatus, Side } from '../../../src/services/codes'
 import { afterMove, sideFromSettings, spend, spendOffline, timeToLoss, toWire, type SideTime } from './clock'
 import { createRules, type Rules } from './rules'
-import { areaResult, countArea } from './scoring'
+import { areaResult, countArea } from '../../shared/scoring'
 import { GameRecord, pointOf, type RecordedMove } from './record'
 
 export type Suffix = GameEventSuffix
@@ -131,8 +132,8 @@ export class ServerGame {
     this.status = seed.status
     this.startAllowed = seed.isStart ?? true
     this.resultDesc = seed.resultDesc ?? ''
-    this.startedAt = seed.startedAt ?? (seed.status >= 2 ? dateTime(clock.now()) : '')
-    const entry = (p: GameSeed['blacks'][number]): GamePlayer => ({ ...p, isReady: seed.status >= 2, isOffline: false })
+    this.startedAt = seed.startedAt ?? (seed.status >= GameStatus.playing ? dateTime(clock.now()) : '')
+    const entry = (p: GameSeed['blacks'][number]): GamePlayer => ({ ...p, isReady: seed.status >= GameStatus.playing, isOffline: false })
     this.blacks = seed.blacks.map(entry)
     this.whites = seed.whites.map(entry)
     this.black = sideFromSettings(seed.timeControls)
@@ -153,9 +154,9 @@ export class ServerGame {
         throw new Error(`game ${seed.id}: seeded move ${m} is not legal`)
       }
     }
-    this.ended = this.status >= 3
+    this.ended = this.status >= GameStatus.finished
     this.listed = this.listRecord()
-    if (this.status === 2) {
+    if (this.status === GameStatus.playing) {
       // a seeded running game starts with whoever is to move thinking now
       this.since = clock.now()
       this.schedule()
@@ -233,14 +234,14 @@ export class ServerGame {
 
   /** A waiting game's start time came: its players may ready it now. */
   allowStart(): void {
-    if (this.status !== 1 || this.startAllowed) return
+    if (this.status !== GameStatus.waiting || this.startAllowed) return
     this.startAllowed = true
     this.relist('isStart')
   }
 
   clockEvent(): GameClockEvent {
     this.settle()
-    const running = this.status === 2 && !this.isStop
+    const running = this.status === GameStatus.playing && !this.isStop
     return {
       currentPlayer: this.toMove().playerId,
       handsCount: this.moves.length,
@@ -256,7 +257,7 @@ export class ServerGame {
 
   /** Brings the running side's clock up to now; ends the game when a limit ran out. */
   private settle(): void {
-    if (this.status !== 2 || this.isStop || this.ended) return
+    if (this.status !== GameStatus.playing || this.isStop || this.ended) return
     const now = this.clock.now()
     const elapsed = now - this.since
     this.since = now
@@ -266,15 +267,15 @@ export class ServerGame {
     const outOfTime = spend(time, elapsed)
     const away = list[0]?.isOffline === true
     const outOfOffline = away && spendOffline(time, elapsed)
-    if (outOfTime) this.finish(c === 1 ? 2 : 1, c === 1 ? '白超时胜' : '黑超时胜')
-    else if (outOfOffline) this.finish(c === 1 ? 2 : 1, c === 1 ? '黑方断线超时，白胜' : '白方断线超时，黑胜')
+    if (outOfTime) this.finish(c === 1 ? Side.white : Side.black, c === 1 ? '白超时胜' : '黑超时胜')
+    else if (outOfOffline) this.finish(c === 1 ? Side.white : Side.black, c === 1 ? '黑方断线超时，白胜' : '白方断线超时，黑胜')
   }
 
   /** Wakes up when the side to move would run out of time or of offline time. */
   private schedule(): void {
     if (this.deadline !== null) this.clock.clearTimeout(this.deadline)
     this.deadline = null
-    if (this.status !== 2 || this.isStop || this.ended) return
+    if (this.status !== GameStatus.playing || this.isStop || this.ended) return
     const { list, time } = this.side(this.turn)
     let wait = timeToLoss(time)
     if (list[0]?.isOffline) wait = Math.min(wait, time.offlineTime)
@@ -297,7 +298,7 @@ export class ServerGame {
       this.setOffline(userId, false, socketId)
     }
     this.out.socket(socketId, this.id, 'data', this.info())
-    if (this.status === 2) this.out.socket(socketId, this.id, 'clock', this.clockEvent())
+    if (this.status === GameStatus.playing) this.out.socket(socketId, this.id, 'clock', this.clockEvent())
     return OK
   }
 
@@ -318,7 +319,7 @@ export class ServerGame {
     this.settle()
     for (const p of entries) p.isOffline = offline
     this.relist('players')
-    if (this.status !== 2) return
+    if (this.status !== GameStatus.playing) return
     this.out.room(this.id, 'player', playersOf(this), except)
     this.out.room(this.id, 'clock', this.clockEvent(), except)
     this.schedule()
@@ -328,7 +329,7 @@ export class ServerGame {
 
   ready(playerId: string): GameAck {
     if (this.colourOf(playerId) === 0) return refuse(403, '您不是本局棋手')
-    if (this.status !== 1) return OK
+    if (this.status !== GameStatus.waiting) return OK
     if (!this.startAllowed) return refuse(1, '对局时间未到')
     const entries = [...this.blacks, ...this.whites].filter((p) => String(p.playerId) === playerId)
     if (entries.every((p) => p.isReady)) return OK
@@ -340,7 +341,7 @@ export class ServerGame {
   }
 
   private begin(): void {
-    this.status = 2
+    this.status = GameStatus.playing
     this.startedAt = dateTime(this.clock.now())
     this.relist('status', 'startedAt')
     this.since = this.clock.now()
@@ -358,7 +359,7 @@ export class ServerGame {
     const colour = this.colourOf(playerId)
     if (colour === 0) return refuse(403, '您不是本局棋手')
     this.settle()
-    if (this.status !== 2) return refuse(1, '对局不在进行中')
+    if (this.status !== GameStatus.playing) return refuse(1, '对局不在进行中')
     return act(colour)
   }
 
@@ -383,7 +384,7 @@ export class ServerGame {
 
   resign(playerId: string): GameAck {
     return this.asPlayer(playerId, (colour) => {
-      this.finish(colour === 1 ? 2 : 1, colour === 1 ? '白中盘胜' : '黑中盘胜')
+      this.finish(colour === 1 ? Side.white : Side.black, colour === 1 ? '白中盘胜' : '黑中盘胜')
       return OK
     })
   }
@@ -401,7 +402,7 @@ export class ServerGame {
   }
 
   /** Game over: the clocks stop, the room hears "end". */
-  finish(result: number, resultDesc: string, status = 3): void {
+  finish(result: number, resultDesc: string, status: number = GameStatus.finished): void {
     if (this.ended) return
     this.ended = true
     this.status = status

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Router, page } from './router'
-import { isLoopbackAddress, originAllowed } from './cors'
+import { isLoopbackAddress, originAllowed } from '../../shared/cors'
 
 describe('router', () => {
   const router = new Router()

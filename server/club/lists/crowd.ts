@@ -3,6 +3,7 @@
 // live club has games tabs of several pages. Each game is real (the room can
 // watch it) and its clocks run long enough for a demo session.
 import type { GameSeed } from '../game/game'
+import { GameStatus } from '../../../src/services/codes'
 
 export interface CrowdSeed {
   games: number
@@ -44,7 +45,7 @@ export function crowdGames(section: unknown): GameSeed[] {
       id: first + i,
       name: `${black.playerName} vs ${white.playerName}`,
       boardSize: size,
-      status: 2,
+      status: GameStatus.playing,
       isStart: true,
       handicap: i % 5 === 4 ? 2 : i % 7 === 3 ? 1 : 0,
       timeControls: { mainTime: 3600 * (2 + (i % 3)), readTime: 30, readLimit: 3, offlineTime: 600 },

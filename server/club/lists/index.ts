@@ -42,6 +42,7 @@ function gamesOf(state: ClubState, playerId: number | null, statuses: Set<number
 
 export default defineModule({
   name: 'lists',
+  needs: ['game'],
   load(state) {
     const store = storeOf(state)
     for (const game of crowdGames(state.seed.crowd)) store.create(game)

@@ -5,6 +5,7 @@
 import { defineModule } from '../module'
 import { intOf, NOT_SIGNED_IN, ok, page, refuse } from '../http/router'
 import type { ClubState } from '../state'
+import { RoundPhase, TourPhase } from '../../../src/services/tournament'
 import { storeOf } from '../game/index'
 import { signedUpFor } from '../lists/index'
 import { publicTour, timeOf, toTour, type TourRecord } from './records'
@@ -43,10 +44,10 @@ function upcoming(state: ClubState, userId: number) {
   const games = storeOf(state).all()
   const rows: Record<string, unknown>[] = []
   for (const tour of toursOf(state)) {
-    if (tour.phase >= 3) continue
+    if (tour.phase >= TourPhase.archived) continue
     for (const round of tour.rounds) {
       const at = timeOf(round.startTime)
-      if (round.phase >= 2 || !Number.isFinite(at) || at < now - HOUR_MS || at > now + UPCOMING_MS) continue
+      if (round.phase >= RoundPhase.running || !Number.isFinite(at) || at < now - HOUR_MS || at > now + UPCOMING_MS) continue
       const mine = games.find(
         (g) => (g.seed.tournamentId ?? 0) === tour.id && (g.seed.tournamentRound ?? 0) === round.roundNo && g.colourOf(userId) !== 0,
       )
@@ -66,6 +67,7 @@ function upcoming(state: ClubState, userId: number) {
 
 export default defineModule({
   name: 'tournaments',
+  needs: ['game'],
   load(state) {
     timers.get(state)?.stop()
     const now = state.now()

@@ -7,13 +7,12 @@
 import { defineModule } from '../module'
 import { intOf, NOT_SIGNED_IN, ok, page, refuse, type Router } from '../http/router'
 import { dateTimeText, type ClubState } from '../state'
+import { RoundPhase, SignUpStatus, TourPhase } from '../../../src/services/tournament'
 import { storeOf } from '../game/index'
 import { tourOf, toursOf } from './index'
 import type { RoundRecord, TourRecord } from './records'
 import { addPairings, RoundTimers } from './rounds'
 import { pairRound, seating } from './pairing'
-
-const OPEN = 1
 
 export const MESSAGES = {
   signUpClosed: '该棋赛已编排对阵，报名已截止',
@@ -83,7 +82,7 @@ function routes(router: Router, state: ClubState): void {
     const rows = [...new Set(ids)]
       .map((id) => tourOf(state, id))
       .filter((t): t is TourRecord => t !== undefined)
-      .map((t) => ({ tournamentId: t.id, signUpStatus: t.players.some((p) => p.playerId === me.id) ? 1 : 0 }))
+      .map((t) => ({ tournamentId: t.id, signUpStatus: t.players.some((p) => p.playerId === me.id) ? SignUpStatus.signed : SignUpStatus.none }))
     return ok(rows)
   })
 
@@ -92,7 +91,7 @@ function routes(router: Router, state: ClubState): void {
     if (!me) return NOT_SIGNED_IN()
     const tour = tourOf(state, req.params.id)
     if (!tour) return refuse(404, '棋赛不存在')
-    if (tour.phase !== OPEN) return refuse(403, '该棋赛不在报名阶段')
+    if (tour.phase !== TourPhase.open) return refuse(403, '该棋赛不在报名阶段')
     if (paired(state, tour)) return refuse(403, MESSAGES.signUpClosed)
     if (tour.players.some((p) => p.playerId === me.id)) return refuse(409, '您已报名该棋赛')
     if (tour.signUpNum > 0 && tour.players.length >= tour.signUpNum) return refuse(403, '报名人数已满')
@@ -105,7 +104,7 @@ function routes(router: Router, state: ClubState): void {
     if (!me) return NOT_SIGNED_IN()
     const tour = tourOf(state, req.params.id)
     if (!tour) return refuse(404, '棋赛不存在')
-    if (tour.phase !== OPEN) return refuse(403, '棋赛已开始，不能取消报名')
+    if (tour.phase !== TourPhase.open) return refuse(403, '棋赛已开始，不能取消报名')
     if (paired(state, tour)) return refuse(403, MESSAGES.withdrawalClosed)
     const at = tour.players.findIndex((p) => p.playerId === me.id)
     if (at < 0) return refuse(404, '您尚未报名该棋赛')
@@ -116,12 +115,13 @@ function routes(router: Router, state: ClubState): void {
 
 export default defineModule({
   name: 'tournament play',
+  needs: ['game', 'tournaments'],
   load(state) {
     timers.get(state)?.stop()
     // every seeded round with a planned start that has no pairings is scheduled now
     for (const tour of toursOf(state)) {
       for (const round of tour.rounds) {
-        if (round.phase <= 1 && round.startTime !== null) scheduleRound(state, tour, round, null)
+        if (round.phase <= RoundPhase.notStarted && round.startTime !== null) scheduleRound(state, tour, round, null)
       }
     }
   },
@@ -138,14 +138,14 @@ export default defineModule({
       const n = intOf(roundNo)
       if (!tour || n === null || n < 1) return { status: 404, body: { error: 'no such tournament' } }
       let round = tour.rounds.find((r) => r.roundNo === n)
-      if (round && round.phase >= 2) return { status: 409, body: { error: 'round already started' } }
+      if (round && round.phase >= RoundPhase.running) return { status: 409, body: { error: 'round already started' } }
       const now = state.now()
       const start = dateTimeText(now + (typeof startIn === 'number' ? startIn : 600) * 1000)
       if (!round) {
-        round = { roundNo: n, phase: 1, startTime: start, createdAt: dateTimeText(now) }
+        round = { roundNo: n, phase: RoundPhase.notStarted, startTime: start, createdAt: dateTimeText(now) }
         tour.rounds.push(round)
       }
-      if (tour.phase === OPEN) tour.phase = 2
+      if (tour.phase === TourPhase.open) tour.phase = TourPhase.running
       const games = scheduleRound(state, tour, round, start)
       let planned = timers.get(state)
       if (!planned) {

@@ -4,6 +4,7 @@
 // server's start ("startIn": seconds from now), so a seeded round can start a
 // few minutes after `npm start` whatever the day.
 import { dateTimeText } from '../state'
+import { RoundPhase, TourPhase } from '../../../src/services/tournament'
 
 type AnyRecord = Record<string, any>
 
@@ -81,7 +82,7 @@ export function timeOf(text: string | null | undefined): number {
 export function toRound(r: AnyRecord, tourStart: string | null, now: number): RoundRecord {
   return {
     roundNo: num(r.roundNo, 1),
-    phase: num(r.phase, 1),
+    phase: num(r.phase, RoundPhase.notStarted),
     startTime: seedTime(r, 'startTime', 'startIn', now),
     createdAt: seedTime(r, 'createdAt', 'createdIn', now) ?? tourStart ?? dateTimeText(now),
   }
@@ -107,7 +108,7 @@ export function toTour(t: AnyRecord, now: number): TourRecord {
     signUpNum: num(t.signUpNum, 32),
     remark: str(t.remark),
     showGradeFlag: t.showGradeFlag !== false,
-    phase: num(t.phase, 1),
+    phase: num(t.phase, TourPhase.open),
     rounds: (Array.isArray(t.rounds) ? t.rounds : []).map((r: AnyRecord) => toRound(r, startTime, now)),
     players: (Array.isArray(t.players) ? t.players : []).map((p: AnyRecord) => ({
       playerId: num(p.playerId, 0),

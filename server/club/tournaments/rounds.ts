@@ -4,6 +4,8 @@
 // asked with "tournament/round" hears "tournament/<tid>/<round>", and each
 // player of the round gets the notice {cmd: "round_start"}.
 import type { ClubState } from '../state'
+import { GameStatus } from '../../../src/services/codes'
+import { RoundPhase, TourPhase } from '../../../src/services/tournament'
 import { roundRoom } from '../realtime'
 import { storeOf } from '../game/index'
 import type { GameStore } from '../game/store'
@@ -22,9 +24,9 @@ function playerEntry(state: ClubState, tour: TourRecord, id: number) {
 
 /** The games of a round's pairings, added to the game part's store. */
 export function addPairings(state: ClubState, store: GameStore, tour: TourRecord, round: RoundRecord, pairings: SeedPairing[]): void {
-  const started = round.phase >= 2
+  const started = round.phase >= RoundPhase.running
   for (const p of pairings) {
-    const status = p.status ?? (round.phase >= 3 ? 3 : started ? 2 : 1)
+    const status = p.status ?? (round.phase >= RoundPhase.ended ? GameStatus.finished : started ? GameStatus.playing : GameStatus.waiting)
     store.create({
       id: p.gameId,
       name: tour.name,
@@ -33,9 +35,9 @@ export function addPairings(state: ClubState, store: GameStore, tour: TourRecord
       tournamentRound: round.roundNo,
       tournamentTable: p.table,
       status,
-      isStart: started || status >= 2,
+      isStart: started || status >= GameStatus.playing,
       startTime: round.startTime ?? tour.startTime,
-      ...(status >= 2 && round.startTime ? { startedAt: round.startTime } : {}),
+      ...(status >= GameStatus.playing && round.startTime ? { startedAt: round.startTime } : {}),
       handicap: p.handicap ?? 0,
       resultDesc: p.resultDesc ?? '',
       timeControls: {
@@ -63,9 +65,9 @@ function emit(state: ClubState, room: string, event: string, payload: unknown): 
  * (false).
  */
 export function startRound(state: ClubState, tour: TourRecord, round: RoundRecord): boolean {
-  if (round.phase >= 2) return false
-  round.phase = 2
-  if (tour.phase === 1) tour.phase = 2
+  if (round.phase >= RoundPhase.running) return false
+  round.phase = RoundPhase.running
+  if (tour.phase === TourPhase.open) tour.phase = TourPhase.running
   const players = new Set<number>()
   for (const game of storeOf(state).all()) {
     const info = game.seed
@@ -91,7 +93,7 @@ export class RoundTimers {
     for (const tour of tours) {
       for (const round of tour.rounds) {
         const at = timeOf(round.startTime)
-        if (round.phase >= 2 || !Number.isFinite(at) || at <= now || at - now > LONGEST_WAIT_MS) continue
+        if (round.phase >= RoundPhase.running || !Number.isFinite(at) || at <= now || at - now > LONGEST_WAIT_MS) continue
         const t = setTimeout(() => {
           this.timers.delete(t)
           startRound(this.state, tour, round)

@@ -1,6 +1,6 @@
 import { engineCore } from './core'
 import { KNode, type NodeFields } from './knode'
-import type { Kifu, KifuInfo } from './kifu'
+import type { KifuData, KifuInfo } from './kifudata'
 
 /** One line of nodes; a last element that is a list holds the variations of the last node. */
 export type JGOLine = Array<NodeFields | JGOLine[]>
@@ -34,7 +34,7 @@ function buildLine(start: KNode, line: JGOLine, work: Array<[KNode, JGOLine]>): 
   }
 }
 
-export function kifuToJGO(kifu: Kifu, asText: boolean): JGO | string {
+export function kifuToJGO(kifu: KifuData, asText: boolean): JGO | string {
   const game: JGOLine = []
   const work: Array<[KNode, JGOLine]> = [[kifu.root, game]]
   while (work.length) {

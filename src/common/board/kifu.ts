@@ -3,21 +3,11 @@ import { KNode } from './knode'
 import { writeKifu, writeLine } from './sgfwriter'
 import { kifuToJGO, jgoToTree, type JGO } from './jgo'
 import { infoList, infoFormatters } from './kifuinfo'
+import type { KifuData, KifuInfo } from './kifudata'
 
-export interface PlayerInfo {
-  name?: string
-  rank?: string
-  team?: string
-}
+export type { KifuInfo, PlayerInfo } from './kifudata'
 
-/** The game information: root properties without a handler, "TM", and the two players. */
-export interface KifuInfo {
-  black?: PlayerInfo
-  white?: PlayerInfo
-  [key: string]: unknown
-}
-
-export class Kifu {
+export class Kifu implements KifuData {
   /** Lines per side; unset when the record's SZ is not a number from 1 to 52 (then 19 lines are played). */
   size: number | undefined
   info: KifuInfo

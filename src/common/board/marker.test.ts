@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RecordingSurfaceOwner } from '../../platform/canvas/recording'
-import { Player } from './player/player'
+import { Player, type UpdateEvent } from './player/player'
 import { Marker, type MarkerConfig } from './marker'
-import type { UpdateEvent } from './player/events'
 
 function setup(sgf: string, config: MarkerConfig) {
   const owner = new RecordingSurfaceOwner()

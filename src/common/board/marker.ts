@@ -5,8 +5,7 @@ import type { Position } from './position'
 import type { KNode } from './knode'
 import type { Board } from './board/board'
 import type { BoardObject } from './board/types'
-import type { UpdateEvent } from './player/events'
-import type { Player } from './player/player'
+import type { Player, UpdateEvent } from './player/player'
 
 export interface MarkerConfig {
   markerStyle?: string

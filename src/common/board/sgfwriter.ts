@@ -1,6 +1,6 @@
 import { B } from './core'
 import type { KNode, MarkupEntry, SetupEntry } from './knode'
-import type { Kifu } from './kifu'
+import type { KifuData } from './kifudata'
 
 function escapeValue(text: string): string {
   if (text.indexOf('\\') < 0 && text.indexOf(']') < 0) return text
@@ -146,7 +146,7 @@ function headerValueEmpty(v: unknown): boolean {
   return v === undefined || v === null || v === '' || v === 0 || (Array.isArray(v) && v.length === 0)
 }
 
-function writeHeader(w: NodeOut, kifu: Kifu): void {
+function writeHeader(w: NodeOut, kifu: KifuData): void {
   const entries: Array<[string, unknown]> = []
   const info = kifu.info
   const keys = Object.keys(info)
@@ -175,7 +175,7 @@ function writeHeader(w: NodeOut, kifu: Kifu): void {
 }
 
 /** The whole record as SGF text. Walks the tree with an explicit stack. */
-export function writeKifu(kifu: Kifu): string {
+export function writeKifu(kifu: KifuData): string {
   const size = kifu.size || 19
   const w = new NodeOut()
   w.out = '(;'
@@ -226,7 +226,7 @@ function setupText(node: KNode, size: number): string {
  * as nodes of their own; a move node's setup is not applied by the rules, so it
  * is not written.
  */
-export function writeLine(kifu: Kifu, node: KNode, km: unknown, ha: unknown): string {
+export function writeLine(kifu: KifuData, node: KNode, km: unknown, ha: unknown): string {
   const size = kifu.size || 19
   let moves = ''
   let rootSetup = ''

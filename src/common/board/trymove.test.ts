@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RecordingSurfaceOwner } from '../../platform/canvas/recording'
-import { Player } from './player/player'
+import { Player, type UpdateEvent } from './player/player'
 import { TryMove, setupList } from './trymove'
 import { stoneShownAt } from './board/testkit'
 import { Position } from './position'
-import type { UpdateEvent } from './player/events'
 
 function make(sgf: string) {
   const owner = new RecordingSurfaceOwner()

@@ -12,6 +12,7 @@
 //   session.load(sgf); session.play(x, y); session.syncTapHandler()
 //
 // Plain TypeScript: no Vue and no engine import; the screen hands in the controller.
+import { TOAST_MS } from '@/platform/toast'
 
 /** What the controller reports after every change of the shown position. */
 export interface BoardReport {
@@ -104,7 +105,6 @@ export interface BoardSessionHooks {
   reported?(report: BoardReport): void
 }
 
-const TOAST_MS = 2000
 /** Steps of the five-move review buttons. */
 export const REVIEW_STEP = 5
 

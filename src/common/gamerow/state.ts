@@ -2,6 +2,7 @@
 import { formatSeconds } from '@/services/timeFormat'
 import { formatStartTime, gameStart } from '@/services/tournament'
 import type { GameInfo } from '@/services/protocol'
+import { GameStatus } from '@/services/codes'
 import { gameTimeText } from './texts'
 import type { StateClass } from './types'
 
@@ -26,13 +27,13 @@ export interface Slots {
 /** Home and my tournaments, games in progress or waiting: the countdown to the start. */
 export function waitingSlots(game: ListGame): Slots {
   const stateText = game.isStart ? '进行中' : !(Number(game.second) > 0) ? '未开始' : formatSeconds(game.second)
-  const timeText = Number(game.status) > 2 ? rowDate(game.startedAt) : gameTimeText(game)
+  const timeText = Number(game.status) > GameStatus.playing ? rowDate(game.startedAt) : gameTimeText(game)
   return { stateText, stateClass: 'red', timeText }
 }
 
 /** The games tab and the histories: in progress, or the result with the date. */
 export function resultSlots(game: ListGame): Slots {
-  if (Number(game.status) === 2) return { stateText: '进行中', stateClass: 'red', timeText: gameTimeText(game) }
+  if (Number(game.status) === GameStatus.playing) return { stateText: '进行中', stateClass: 'red', timeText: gameTimeText(game) }
   return finishedSlots(game)
 }
 

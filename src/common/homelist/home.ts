@@ -6,6 +6,7 @@ import { closeNotice, openNotice, type NoticeState } from '@/common/noticedialog
 import { applyGrades, lookupIds } from '@/common/gamerow/grades'
 import type { ListGame } from '@/common/gamerow/state'
 import { compare } from '@/services/rounds'
+import { GameStatus } from '@/services/codes'
 import { listRows, type TourInfo } from '@/services/tournament'
 import type { ApiPort, Ports, RealtimeClient } from '@/services/ports'
 import { answerOf, clubOk } from '@/services/reply'
@@ -370,7 +371,7 @@ export class HomeScreen {
       for (const g of rows) if (!this.offered.has(String(g.id))) this.offered.set(String(g.id), false)
     }
     const first = rows.find(
-      (g) => g.isStart === true && Number(g.status) < 3 && (!this.kind.offerOnce || this.offered.get(String(g.id)) === false),
+      (g) => g.isStart === true && Number(g.status) < GameStatus.finished && (!this.kind.offerOnce || this.offered.get(String(g.id)) === false),
     )
     if (!first) return
     if (this.startOfferOpen() && !sameId(first.id, this.game?.id)) {

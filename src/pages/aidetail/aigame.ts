@@ -8,6 +8,7 @@ import type { ApiPort, Ports } from '@/services/ports'
 import { aiOk, answerOf } from '@/services/reply'
 import { TAB } from '@/services/routes'
 import { AiStatus, readAiGame, type AiBoard, type AiDetailState } from './state'
+import { TOAST_MS } from '@/platform/toast'
 
 export type AiDetailPorts = Pick<Ports, 'storage' | 'feedback' | 'navigator' | 'timers'> & {
   api: ApiPort<'aiMove' | 'score'>
@@ -17,7 +18,6 @@ export const MOUNT_DELAY_MS = 10
 /** The wait between the user's stone and the request for the AI's reply. */
 export const AI_DELAY_MS = 1000
 export const SHOW_HIDE_LOADING_MS = 1000
-const TOAST_MS = 2000
 
 export const BLACK_WINS = '黑中盘胜'
 export const WHITE_WINS = '白中盘胜'

@@ -7,6 +7,7 @@ import { PAGE, roomUrl, TAB } from '@/services/routes'
 import { AI_GAME_KEY, challengeRequest, isUnfinishedAiGame, type AiGame, type OnlinePlayer, type RuleRow } from '@/services/challenge'
 import { hideLoadingAfterShow } from '@/platform/loading'
 import { initialOptions, type ChallengeState } from './state'
+import { TOAST_MS } from '@/platform/toast'
 
 export type ChallengePorts = Pick<Ports, 'storage' | 'feedback' | 'navigator' | 'timers' | 'realtime'> & {
   api: ApiPort<'onlineList' | 'rules' | 'challenges'>
@@ -159,7 +160,7 @@ export class Challenge {
   private startAi(): void {
     const { storage, feedback } = this.deps
     if (isUnfinishedAiGame(storage.get(AI_GAME_KEY))) {
-      feedback.toast(UNFINISHED_AI_TEXT, 2000)
+      feedback.toast(UNFINISHED_AI_TEXT, TOAST_MS)
     } else {
       const { isBlack, difficulty, boardSize, handicap, handSgf = '' } = this.state.aiGame
       const record: AiGame = { isBlack, difficulty, boardSize, handicap, handSgf }

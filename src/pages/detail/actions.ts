@@ -7,8 +7,7 @@ import type { GameMovePayload } from '@/services/protocol'
 import type { RoomDeps, RoomEmit } from './deps'
 import type { MoveQueue } from './queue'
 import { sameId, type RoomState } from './state'
-
-const TOAST_MS = 2000
+import { TOAST_MS } from '@/platform/toast'
 
 /** What the actions need of the room they belong to. */
 export interface ActionLink {

@@ -5,8 +5,7 @@ import { clubOk } from '@/services/reply'
 import type { BoardSession } from '@/common/boardsession/session'
 import type { RoomDeps, RoomEmit } from './deps'
 import { sameId, type RoomState } from './state'
-
-const TOAST_MS = 2000
+import { TOAST_MS } from '@/platform/toast'
 
 export interface RoomLink {
   emit: RoomEmit

@@ -20,7 +20,7 @@ import type { RoomDeps, RoomPayload, RoomRequest } from './deps'
 import { MoveQueue, type QueuedMove } from './queue'
 import { PendingMove } from './pending'
 import { clockFromSettings, createRoomState, parseBoardSize, parseGameId, sameId, type RoomState } from './state'
-
+import { TOAST_MS } from '@/platform/toast'
 
 const isPass = (m: { x: number; y: number }) => m.x === -1 && m.y === -1
 
@@ -28,7 +28,6 @@ export const JOIN_DELAY_MS = 1500
 export const MOUNT_DELAY_MS = 10
 export const READY_REPEAT_MS = 3000
 export const SHOW_HIDE_LOADING_MS = 1000
-const TOAST_MS = 2000
 
 /**
  * The live game room: joins one server game over the shared connection and

@@ -3,6 +3,7 @@
 // games of the shown round, each game opening the room.
 import type { ApiPort, BusPort, FeedbackPort, NavigatorPort, TimersPort } from '@/services/ports'
 import type { GameInfo } from '@/services/protocol'
+import { GameStatus } from '@/services/codes'
 import { answerOf, clubOk } from '@/services/reply'
 import { roomUrl } from '@/services/routes'
 import { hideLoadingAfterShow } from '@/platform/loading'
@@ -66,7 +67,7 @@ export function roundCount(state: DetailState): number {
 
 function isEnded(game: unknown): boolean {
   const status = codeValue((game as Partial<GameInfo> | null)?.status)
-  return status !== undefined && status > 2
+  return status !== undefined && status > GameStatus.playing
 }
 
 export class TourDetail {

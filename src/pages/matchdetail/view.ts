@@ -1,6 +1,7 @@
 // The texts of the tournament detail: the round bar's three lines and the slots
 // of its game rows.
 import type { GameInfo } from '@/services/protocol'
+import { GameStatus } from '@/services/codes'
 import { codeValue, roundStart } from '@/services/tournament'
 import { roundStartSource, roundStateText } from '@/services/rounds'
 import { gameTimeText } from '@/common/gamerow/texts'
@@ -35,7 +36,7 @@ export function tableText(game: Partial<GameInfo>): string {
 /** In play: red "进行中" and the time control; not started: green "未开始" and the date; else the result and the date. */
 export function detailSlots(game: Partial<GameInfo>): Slots {
   const status = codeValue(game.status)
-  if (status === 2) return { stateText: '进行中', stateClass: 'red', timeText: gameTimeText(game) }
-  if (status === 1) return { stateText: '未开始', stateClass: 'lv', timeText: rowDate(game.startedAt) }
+  if (status === GameStatus.playing) return { stateText: '进行中', stateClass: 'red', timeText: gameTimeText(game) }
+  if (status === GameStatus.waiting) return { stateText: '未开始', stateClass: 'lv', timeText: rowDate(game.startedAt) }
   return finishedSlots(game)
 }

@@ -2,6 +2,7 @@ import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog
 import { sendOrNotice, signOut, storedProfile, type UserInfo } from '@/common/account/identity'
 import { hideLoadingAfterShow } from '@/platform/loading'
 import type { ApiPort, FeedbackPort, NavigatorPort, Ports } from '@/services/ports'
+import { TOAST_MS } from '@/platform/toast'
 
 export interface UpdatePwdBody {
   originalPassword: string
@@ -62,7 +63,7 @@ export function createUpdatePwd(ports: UpdatePwdPorts, state: UpdatePwdState = c
       userId: userId(),
     }))
     if (!answer) return
-    ports.feedback.toast('密码修改成功', 2000)
+    ports.feedback.toast('密码修改成功', TOAST_MS)
     signOut(ports)
   }
 

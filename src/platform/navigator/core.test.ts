@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
+import { frameConfig } from '@/app.config'
 import { createBus } from '../bus'
 import { createTestNavigator } from './testkit'
 
 async function opened(steps: Array<(n: ReturnType<typeof createTestNavigator>['nav']) => Promise<void>>) {
-  const t = createTestNavigator()
+  const t = createTestNavigator(frameConfig)
   for (const step of steps) await step(t.nav)
   t.take()
   return t
@@ -129,14 +130,14 @@ describe('navigator life events', () => {
   })
 
   it('hands the query to load as decoded text', async () => {
-    const t = createTestNavigator()
+    const t = createTestNavigator(frameConfig)
     await t.nav.start()
     await t.nav.navigateTo('/pages/detail/detail?gameId=3&boardSize=19&name=%E6%A3%8B%20a%26b&bad=%E0%A4')
     expect(t.nav.top!.query).toEqual({ gameId: '3', boardSize: '19', name: '棋 a&b', bad: '%E0%A4' })
   })
 
   it('a tab screen keeps its instance until relaunch, a stacked screen is new at each push', async () => {
-    const t = createTestNavigator()
+    const t = createTestNavigator(frameConfig)
     await t.nav.start()
     await t.nav.switchTab('/pages/mygame/mygame')
     const home = t.nav.top
@@ -166,7 +167,7 @@ describe('navigator refusals', () => {
   ]
 
   it.each(refusals)('refuses $name and changes nothing', async ({ setup, op }) => {
-    const t = createTestNavigator()
+    const t = createTestNavigator(frameConfig)
     await t.nav.start()
     await setup(t.nav)
     const stack = t.stack()
@@ -218,7 +219,7 @@ describe('requests queued behind one that changes the stack', () => {
   })
 
   it('a request made by a screen as it loads runs after the request that opened it', async () => {
-    const t = createTestNavigator()
+    const t = createTestNavigator(frameConfig)
     await t.nav.start()
     const done: Array<Promise<void>> = []
     // the room sends a visitor without a token on to the log-in screen from its load
@@ -231,7 +232,7 @@ describe('requests queued behind one that changes the stack', () => {
   })
 
   it('the launch can switch to the home tab while the address still opens its screen', async () => {
-    const t = createTestNavigator()
+    const t = createTestNavigator(frameConfig)
     const starting = t.nav.start('#/pages/detail/detail?gameId=3')
     const home = t.nav.switchTab('/pages/mygame/mygame', null)
     expect(await starting).toBe(true)
@@ -242,7 +243,7 @@ describe('requests queued behind one that changes the stack', () => {
 
 describe('navigator and the browser', () => {
   it('keeps one history entry per stacked screen with the top screen in the address', async () => {
-    const t = createTestNavigator()
+    const t = createTestNavigator(frameConfig)
     await t.nav.start()
     await t.nav.switchTab('/pages/mygame/mygame')
     await t.nav.navigateTo('/pages/detail/detail?gameId=3')
@@ -255,7 +256,7 @@ describe('navigator and the browser', () => {
   })
 
   it('pops the stack on the browser back button', async () => {
-    const t = createTestNavigator()
+    const t = createTestNavigator(frameConfig)
     await t.nav.start()
     await t.nav.navigateTo('/pages/register/register')
     await t.nav.navigateTo('/pages/about/about')
@@ -273,7 +274,7 @@ describe('navigator and the browser', () => {
     { hash: '#/pages/nowhere/nowhere', stack: ['login'], query: {}, address: ['#/pages/login/login'], opened: false },
     { hash: '', stack: ['login'], query: {}, address: ['#/pages/login/login'], opened: false },
   ])('opening the app at "$hash" shows $stack', async ({ hash, stack, query, address, opened }) => {
-    const t = createTestNavigator()
+    const t = createTestNavigator(frameConfig)
     expect(await t.nav.start(hash)).toBe(opened)
     expect(t.stack()).toEqual(stack)
     expect(t.nav.top?.query).toEqual(query)
@@ -286,7 +287,7 @@ describe('navigator and the browser', () => {
     { hash: '', stack: ['login'], address: ['#/pages/login/login'] },
     { hash: '#/pages/nowhere/nowhere', stack: ['login'], address: ['#/pages/login/login'] },
   ])('a signed-in device opening "$hash" has the home tab below a stacked screen: $stack', async ({ hash, stack, address }) => {
-    const t = createTestNavigator()
+    const t = createTestNavigator(frameConfig)
     await t.nav.start(hash, '/pages/mygame/mygame')
     expect(t.stack()).toEqual(stack)
     expect(t.history.entries.slice(0, t.history.index + 1).map((e) => e.hash)).toEqual(address)
@@ -302,7 +303,7 @@ describe('screens and what they own', () => {
     vi.useFakeTimers()
     try {
       const bus = createBus()
-      const t = createTestNavigator()
+      const t = createTestNavigator(frameConfig)
       await t.nav.start()
       await t.nav.switchTab('/pages/mygame/mygame')
       const acted: string[] = []
@@ -332,7 +333,7 @@ describe('screens and what they own', () => {
   })
 
   it('pull-down refresh runs on the shown screen that has it, until stopped', async () => {
-    const t = createTestNavigator()
+    const t = createTestNavigator(frameConfig)
     await t.nav.start()
     await t.nav.switchTab('/pages/mygame/mygame')
     const home = t.nav.top!
@@ -350,7 +351,7 @@ describe('screens and what they own', () => {
   })
 
   it('the app going to the background hides the shown screen and its return shows it', async () => {
-    const t = createTestNavigator()
+    const t = createTestNavigator(frameConfig)
     await t.nav.start()
     await t.nav.navigateTo('/pages/about/about')
     t.take()

@@ -1,6 +1,6 @@
 // Fakes for driving the navigator in tests: a host that mounts at once and a
 // history that records its entries.
-import { frameConfig } from '@/app.config'
+import type { FrameConfig } from './config'
 import { Navigator, type HistoryAdapter, type LifeEvent, type NavigatorHost, type ScreenInstance } from './core'
 
 export interface FakeHistory extends HistoryAdapter {
@@ -40,10 +40,10 @@ export function createFakeHistory(): FakeHistory {
 }
 
 /**
- * A navigator over the app's real configuration whose screens record their
- * life events into `log` as "name:event".
+ * A navigator over `config` (the tests give the app's real one) whose screens
+ * record their life events into `log` as "name:event".
  */
-export function createTestNavigator() {
+export function createTestNavigator(config: FrameConfig) {
   const log: string[] = []
   const mounted = new Set<ScreenInstance>()
   let mountHook: ((screen: ScreenInstance) => void) | null = null
@@ -60,7 +60,7 @@ export function createTestNavigator() {
     changed() {},
   }
   const history = createFakeHistory()
-  const nav = new Navigator(frameConfig, host, history)
+  const nav = new Navigator(config, host, history)
   return {
     nav,
     log,

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { RecordingSurfaceOwner } from '../../../platform/canvas/recording'
-import { Player } from './player'
+import { Player, type PlayerEvent, type UpdateEvent } from './player'
 import { stoneShownAt } from '../board/testkit'
-import type { PlayerEvent, UpdateEvent } from './events'
 
 function make(sgf: string, extra: Partial<ConstructorParameters<typeof Player>[1]> = {}) {
   const owner = new RecordingSurfaceOwner()

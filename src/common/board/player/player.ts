@@ -10,8 +10,40 @@ import type { JGO } from '../jgo'
 import { Board, coordinates, type BoardSettings } from '../board/board'
 import type { BoardObject } from '../board/types'
 import { diag } from '../board/host'
-import type { PlayerEvent, PlayerEventName, PlayerEvents, PlayerListener, UpdateEvent } from './events'
-import { Marker } from '../marker'
+import type { Position, PositionChange } from '../position'
+
+export interface UpdateEvent {
+  type: 'update'
+  /** "init" right after a load. */
+  op?: string
+  target: Player
+  node: KNode
+  position: Position
+  path: KifuPath
+  change: PositionChange
+}
+
+export interface KifuLoadedEvent {
+  type: 'kifuLoaded'
+  target: Player
+  kifu: Kifu
+}
+
+export interface FrozenEvent {
+  type: 'frozen' | 'unfrozen'
+  target: Player
+}
+
+export interface PlayerEvents {
+  update: UpdateEvent
+  kifuLoaded: KifuLoadedEvent
+  frozen: FrozenEvent
+  unfrozen: FrozenEvent
+}
+
+export type PlayerEventName = keyof PlayerEvents
+export type PlayerEvent = PlayerEvents[PlayerEventName]
+export type PlayerListener<K extends PlayerEventName = PlayerEventName> = (event: PlayerEvents[K]) => void
 
 export interface PlayerSettings {
   sgf: string
@@ -52,9 +84,6 @@ function defaults(): PlayerSettings {
 type GoToTarget = number | KifuPath | undefined | (() => number | KifuPath | undefined)
 
 export class Player {
-  /** Move markers for a Player's board. */
-  static Marker = Marker
-
   config: PlayerSettings
   board: Board
   kifu?: Kifu

@@ -2,7 +2,7 @@
 // machine (the dev server, a preview or the test build), or from an origin
 // given at start.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { isLoopbackHost } from '../../../src/services/address'
+import { isLoopbackHost } from '../../src/services/address'
 
 export const ALLOWED_HEADERS = 'content-type, x-access-token, platform'
 export const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS'

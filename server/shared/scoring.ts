@@ -1,5 +1,8 @@
-// Area counting: stones on the board plus empty regions that touch one colour only.
-// Every stone counts as alive; the players settle dead stones before they pass.
+// Area counting, the club's rule: stones on the board plus empty regions that
+// touch one colour only. The club counts every stone as alive (the players
+// settle dead stones before they pass); the AI stand-in counts with the same
+// rule once GNU Go's dead stones are taken off.
+import { Side } from '../../src/services/codes'
 
 export interface AreaCount {
   black: number
@@ -56,10 +59,10 @@ export function countArea(size: number, stone: (x: number, y: number) => number)
   return count
 }
 
-/** The result of a counted game: winner 1 black or 2 white, and its text. */
-export function areaResult(count: AreaCount, komi: number): { result: 1 | 2; resultDesc: string } {
+/** The result of a counted game: the winner's side and its text. */
+export function areaResult(count: AreaCount, komi: number): { result: typeof Side.black | typeof Side.white; resultDesc: string } {
   // komi and the margin are stated in stones: half of the point difference
   const margin = (count.black - count.white - komi) / 2
-  if (margin > 0) return { result: 1, resultDesc: `黑胜${margin}子` }
-  return { result: 2, resultDesc: `白胜${-margin}子` }
+  if (margin > 0) return { result: Side.black, resultDesc: `黑胜${margin}子` }
+  return { result: Side.white, resultDesc: `白胜${-margin}子` }
 }

@@ -2,8 +2,8 @@
 // and the server goes on serving.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { request } from 'node:http'
-import { startClubServer, type ClubServer } from '../server'
-import { startAiServer, type AiServer } from '../../ai/server'
+import { startClubServer, type ClubServer } from '../club/server'
+import { startAiServer, type AiServer } from '../ai/server'
 import { MAX_BODY } from './body'
 
 let club: ClubServer
