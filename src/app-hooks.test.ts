@@ -135,4 +135,25 @@ describe('show and hide', () => {
     change('hidden')
     expect(seen).toEqual(['hide', 'show'])
   })
+
+  it('takes a page being left as going to the background, once, and its return as coming back', () => {
+    let state: DocumentVisibilityState = 'visible'
+    const doc = Object.defineProperty(new EventTarget(), 'visibilityState', { get: () => state }) as unknown as Document
+    const win = new EventTarget()
+    const seen: string[] = []
+    const stop = watchVisibility(doc, () => seen.push('hide'), () => seen.push('show'), win)
+    const fire = (target: EventTarget, name: string, s = state) => {
+      state = s
+      target.dispatchEvent(new Event(name))
+    }
+    fire(win, 'pagehide')
+    fire(doc, 'visibilitychange', 'hidden')
+    fire(win, 'pageshow', 'visible')
+    fire(doc, 'visibilitychange', 'hidden')
+    fire(win, 'pagehide')
+    fire(doc, 'visibilitychange', 'visible')
+    stop()
+    fire(win, 'pagehide')
+    expect(seen).toEqual(['hide', 'show', 'hide', 'show'])
+  })
 })

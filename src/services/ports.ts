@@ -37,7 +37,8 @@ import type { EventBus } from '@/platform/bus'
 import type { Feedback } from '@/platform/feedback'
 import type { KeyValueStorage } from '@/platform/storage'
 import type { Scope } from '@/platform/scope'
-import { scopeTimers, timers, type Timers } from '@/platform/timers'
+import { scopePorts } from '@/platform/scopeports'
+import { timers, type Timers } from '@/platform/timers'
 import { bus } from '@/platform/bus'
 import { feedback } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
@@ -115,19 +116,18 @@ const appRealtime: RealtimePort = {
   close: () => socketClient.socketClose(),
 }
 
-/**
- * The app's ports. Given the screen's scope, the timers are the scope's, so a
- * screen that is gone never acts on a late timer.
- */
+const appPorts: Ports = {
+  storage,
+  bus,
+  feedback,
+  navigator: appNavigator,
+  timers,
+  sound: { play: playSound },
+  api,
+  realtime: appRealtime,
+}
+
+/** The app's ports; given the screen's scope, bound to it (see `scopePorts`). */
 export function defaultPorts(scope?: Scope): Ports {
-  return {
-    storage,
-    bus,
-    feedback,
-    navigator: appNavigator,
-    timers: scope ? scopeTimers(scope) : timers,
-    sound: { play: playSound },
-    api,
-    realtime: appRealtime,
-  }
+  return scope ? scopePorts(scope, appPorts) : { ...appPorts }
 }

@@ -3,6 +3,8 @@
 import { createBus, type EventBus } from '../../src/platform/bus'
 import type { ApiAnswer, HttpReply } from '../../src/services/reply'
 import { timers } from '../../src/platform/timers'
+import type { ScreenLife } from '../../src/platform/lifecycle'
+import { onScreen } from './ports'
 
 export interface Call {
   op: string
@@ -101,32 +103,37 @@ export class FakeRealtime {
   }
 }
 
-/** Everything the tournament units may touch, recorded. */
+/**
+ * Everything the tournament units may touch, recorded; `ports` are bound to one
+ * screen, which `close` destroys.
+ */
 export function fakeScreenPorts(stored: Record<string, unknown> = {}) {
   const api = new FakeApi()
   const realtime = new FakeRealtime()
   const bus: EventBus = createBus()
   const events: string[] = []
+  const screen = onScreen({
+    api: api.table,
+    storage: { get: <T = unknown>(key: string) => (key in stored ? stored[key] : '') as T },
+    bus,
+    feedback: {
+      showLoading: (text = '') => { events.push(`showLoading ${text}`) },
+      hideLoading: () => { events.push('hideLoading') },
+    },
+    navigator: {
+      navigateTo: (url: string) => { events.push(`navigateTo ${url}`) },
+      switchTab: (url: string) => { events.push(`switchTab ${url}`) },
+    },
+    realtime: realtime.port,
+    // the global timers, looked up at each call, so fake timers drive them
+    timers,
+  })
   return {
     api,
     realtime,
     bus,
     events,
-    ports: {
-      api: api.table,
-      storage: { get: <T = unknown>(key: string) => (key in stored ? stored[key] : '') as T },
-      bus,
-      feedback: {
-        showLoading: (text = '') => { events.push(`showLoading ${text}`) },
-        hideLoading: () => { events.push('hideLoading') },
-      },
-      navigator: {
-        navigateTo: (url: string) => { events.push(`navigateTo ${url}`) },
-        switchTab: (url: string) => { events.push(`switchTab ${url}`) },
-      },
-      realtime: realtime.port,
-      // the global timers, looked up at each call, so fake timers drive them
-      timers,
-    },
+    ports: screen.ports,
+    close: (unit?: ScreenLife) => screen.close(unit),
   }
 }

@@ -2,6 +2,9 @@
 // unit runs without a DOM, on the global timers (fake them with `vi.useFakeTimers`),
 // and the test reads what it did from the records here.
 import { createBus } from '@/platform/bus'
+import type { ScreenLife } from '@/platform/lifecycle'
+import { createScope, type Scope } from '@/platform/scope'
+import { scopePorts } from '@/platform/scopeports'
 import { timers } from '@/platform/timers'
 import type { Api } from '@/services/api'
 import type {
@@ -32,8 +35,10 @@ export class FakeRealtimeClient implements RealtimeClient {
   }
 
   off<K extends ServerEventName>(name: K, handler?: ServerToClientEvents[K]): void {
-    if (!handler) this.handlers.delete(name)
-    else this.handlers.set(name, (this.handlers.get(name) ?? []).filter((h) => h !== handler))
+    const left = handler ? (this.handlers.get(name) ?? []).filter((h) => h !== handler) : []
+    // as the real client, a name without listeners is gone
+    if (left.length === 0) this.handlers.delete(name)
+    else this.handlers.set(name, left)
   }
 
   /** names whose acknowledgements wait in `acks` until the test answers them (or never, as on a silent link) */
@@ -137,5 +142,27 @@ export function fakePorts(options: { stored?: Record<string, unknown>; api?: Par
     api,
     realtime: new FakeRealtime(options.connected ?? true),
     visits, toasts, confirms, confirmAnswer, pickerAnswer, sounds, calls,
+  }
+}
+
+/** A unit's ports as its screen holds them, and the screen's end. */
+export interface OnScreen<P> {
+  /** `ports` bound to the screen's own scope, as `defaultPorts(useScreenScope())` are */
+  ports: P
+  scope: Scope
+  /** The screen is destroyed: the unit's unload, then the end of its scope. */
+  close(unit?: ScreenLife): void
+}
+
+/** Hands `ports` to a unit as the navigator's screen would; several screens may share the same fakes. */
+export function onScreen<P extends object>(ports: P): OnScreen<P> {
+  const scope = createScope()
+  return {
+    ports: scopePorts(scope, ports),
+    scope,
+    close(unit) {
+      unit?.unload?.()
+      scope.dispose()
+    },
   }
 }

@@ -5,7 +5,7 @@ import type { HttpReply } from '@/services/reply'
 import { timers } from '@/platform/timers'
 import type { GobanOptions, RoomDeps, RoomGoban } from '@/pages/detail/deps'
 import { FakeGoban } from './board'
-import { FakeRealtimeClient as FakeSocket } from './ports'
+import { FakeRealtimeClient as FakeSocket, onScreen } from './ports'
 import { Room } from '@/pages/detail/room'
 import { checkedClient } from '@/services/checked'
 import { createRoomState } from '@/pages/detail/state'
@@ -34,6 +34,8 @@ export class FakeBus {
 
 export interface Rig {
   room: Room
+  /** The room's screen is destroyed: its unload, then the end of what it made through its ports. */
+  close(): void
   socket: FakeSocket
   bus: FakeBus
   goban: () => FakeGoban
@@ -66,7 +68,7 @@ export function makeRoom(opts: Partial<Rig['storage']> = {}, createGoban?: (o: G
   }
   // the room gets the connection as the app hands it over: behind the protocol's checks
   const checked = checkedClient(socket, (l) => { logs.push(l) })
-  const deps: RoomDeps = {
+  const screen = onScreen<RoomDeps>({
     realtime: { client: () => checked },
     bus,
     // the three keys the room reads, from the rig's record so a test may change them
@@ -96,10 +98,10 @@ export function makeRoom(opts: Partial<Rig['storage']> = {}, createGoban?: (o: G
     navigator: { redirectTo: (u) => { redirects.push(u) }, back: () => {} },
     createGoban: createGoban ?? ((o) => (goban = new FakeGoban(o))),
     log: (l) => { logs.push(l) },
-  }
-  const room = new Room(deps, createRoomState(375))
+  })
+  const room = new Room(screen.ports, createRoomState(375))
   return {
-    room, socket, bus, toasts, confirms, sounds, api, redirects, storage, confirmAnswer, logs,
+    room, close: () => screen.close(room), socket, bus, toasts, confirms, sounds, api, redirects, storage, confirmAnswer, logs,
     goban: () => {
       if (!goban) throw new Error('board controller not constructed yet')
       return goban

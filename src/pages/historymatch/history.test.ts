@@ -60,7 +60,7 @@ describe('tournament history', () => {
 
   it('a closed history no longer answers a return from the background', () => {
     const t = setup({ userId: 7 })
-    t.screen.unload()
+    t.close(t.screen)
     t.bus.emit('refreshPage', {})
     expect(t.events).toEqual([])
   })

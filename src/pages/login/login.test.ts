@@ -161,14 +161,14 @@ describe('log-in screen', () => {
     ['none stored', {}, ''],
   ])('is filled on load from %s', (_, stored, shown) => {
     const t = setup({ stored })
-    t.screen.onLoad()
+    t.screen.load()
     expect(t.screen.state.account).toBe(shown)
     expect(t.screen.state.password).toBe('')
   })
 
   it('hides the loading indicator 1000 ms after each show', () => {
     const t = setup()
-    t.screen.onShow()
+    t.screen.show()
     vi.advanceTimersByTime(999)
     expect(t.deps.hideLoading).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

@@ -175,7 +175,7 @@ describe('registration screen', () => {
   it('hides the loading indicator 1000 ms after each show', () => {
     vi.useFakeTimers()
     const t = setup()
-    t.screen.onShow()
+    t.screen.show()
     vi.advanceTimersByTime(1000)
     expect(t.deps.hideLoading).toHaveBeenCalledTimes(1)
   })

@@ -20,7 +20,7 @@ function setup(opts: { stored?: Record<string, unknown>; connected?: boolean } =
     hideLoading: vi.fn(),
   }
   const screen = createUpdatePwd(accountPorts(deps))
-  screen.onLoad()
+  screen.load()
   return { screen, deps, log, storage, req }
 }
 
@@ -103,7 +103,7 @@ describe('password change', () => {
   it('hides the loading indicator 1000 ms after each show', () => {
     vi.useFakeTimers()
     const t = setup()
-    t.screen.onShow()
+    t.screen.show()
     vi.advanceTimersByTime(999)
     expect(t.deps.hideLoading).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
