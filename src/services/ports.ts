@@ -28,9 +28,12 @@
  *   // pages/mygame/mygame.vue
  *   const state = reactive(createHomeState())
  *   const home = new Home(defaultPorts(useScreenScope()), state)
- *   onShow(() => home.load(...))
+ *   bindScreen(home)   // its load, show, unload… as the screen's life events
  *
- * Tests hand the unit `fakePorts()` from tests/support/ports.ts and drive it with
+ * The ports are bound to the screen: what the unit subscribes, listens to or
+ * schedules through them ends when the screen is destroyed, so a unit releases
+ * none of it. Tests hand the unit `onScreen(fakePorts()).ports` from
+ * tests/support/ports.ts, close it with `close(unit)` and drive it with
  * `vi.useFakeTimers()`; no DOM is needed.
  */
 import type { EventBus } from '@/platform/bus'
