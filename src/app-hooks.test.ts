@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createBus } from '@/platform/bus'
 import { createAppHooks, watchVisibility } from './app-hooks'
 import type { HttpReply } from '@/services/reply'
+import { flush } from '../tests/support/replies'
 
 type CheckTokenReply = HttpReply<unknown>
 
@@ -39,7 +40,6 @@ function setup(initial: Record<string, unknown>, check?: () => Promise<CheckToke
   return { storage, order, hooks, checkToken, socketConn, switchTab, backToEntry, answer: (r: CheckTokenReply) => answer(r), fail: () => fail() }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('launch', () => {
   it.each([

@@ -1,10 +1,11 @@
 // A server operation table whose replies the test hands out one by one, in any
-// order, and the small doubles of the ports the list and tournament units take.
+// order, and the ports the tournament units take, recorded in one list.
 import { createBus, type EventBus } from '../../src/platform/bus'
 import type { ApiAnswer, HttpReply } from '../../src/services/reply'
 import { timers } from '../../src/platform/timers'
 import type { ScreenLife } from '../../src/platform/lifecycle'
-import { onScreen } from './ports'
+import { FakeRealtime, onScreen } from './ports'
+import { flush } from './replies'
 
 export interface Call {
   op: string
@@ -18,10 +19,7 @@ export interface Call {
   fail(): Promise<void>
 }
 
-/** Lets every reply handler that is waiting on a settled promise run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
+export { flush }
 
 export class FakeApi {
   readonly calls: Call[] = []
@@ -72,37 +70,6 @@ export class FakeApi {
   }
 }
 
-/** A real-time client double: handlers by event name, `off(name)` removing them all. */
-export class FakeRealtime {
-  readonly handlers = new Map<string, Array<(payload: any) => void>>()
-  present = true
-
-  readonly port = {
-    client: () => (this.present ? this.client : null),
-  }
-
-  private readonly client: any = {
-    connected: true,
-    on: (name: string, handler: (payload: any) => void) => {
-      this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler])
-    },
-    off: (name: string, handler?: (payload: any) => void) => {
-      if (!handler) this.handlers.delete(name)
-      else this.handlers.set(name, (this.handlers.get(name) ?? []).filter((h) => h !== handler))
-    },
-    emit: () => undefined,
-  }
-
-  /** The server sends an event. */
-  push(name: string, payload: unknown): void {
-    for (const h of [...(this.handlers.get(name) ?? [])]) h(payload)
-  }
-
-  count(name: string): number {
-    return this.handlers.get(name)?.length ?? 0
-  }
-}
-
 /**
  * Everything the tournament units may touch, recorded; `ports` are bound to one
  * screen, which `close` destroys.
@@ -124,7 +91,7 @@ export function fakeScreenPorts(stored: Record<string, unknown> = {}) {
       navigateTo: (url: string) => { events.push(`navigateTo ${url}`) },
       switchTab: (url: string) => { events.push(`switchTab ${url}`) },
     },
-    realtime: realtime.port,
+    realtime,
     // the global timers, looked up at each call, so fake timers drive them
     timers,
   })

@@ -8,13 +8,33 @@ import { scopePorts } from '@/platform/scopeports'
 import { timers } from '@/platform/timers'
 import type { Api } from '@/services/api'
 import type {
-  ClientEventName, FeedbackPort, NavigatorPort, Ports, RealtimeClient, RealtimePort, ServerEventName,
+  ClientEventName, FeedbackPort, NavigatorPort, Ports, RealtimeClient, RealtimePort, ServerEventName, StoragePort,
 } from '@/services/ports'
 import type { ClientToServerEvents, ServerToClientEvents } from '@/services/protocol'
-import { MemoryStore } from './account'
 import { ok } from './replies'
 
-export { MemoryStore }
+/** The device's storage: values keep their JSON types, `log` records each write. */
+export class MemoryStore implements StoragePort {
+  readonly values = new Map<string, unknown>()
+  constructor(initial: Record<string, unknown> = {}, readonly log: string[] = []) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v)
+  }
+  get<T = unknown>(key: string): T | '' {
+    // a key that was never written reads as the empty text, as the device's storage does
+    return this.values.has(key) ? (this.values.get(key) as T) : ''
+  }
+  set(key: string, value: unknown): void {
+    this.log.push(`set ${key}`)
+    this.values.set(key, value)
+  }
+  remove(key: string): void {
+    this.log.push(`remove ${key}`)
+    this.values.delete(key)
+  }
+  snapshot(): Record<string, unknown> {
+    return Object.fromEntries(this.values)
+  }
+}
 
 /** What a unit sent on the connection: the event, its payload, whether it asked for an answer. */
 export interface SentEvent { name: string; payload: any; acked: boolean }

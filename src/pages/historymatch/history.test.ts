@@ -44,7 +44,7 @@ describe('tournament history', () => {
       t.screen.show()
       t.screen.reachBottom()
       expect(t.api.calls).toHaveLength(0)
-      expect(t.realtime.handlers.size).toBe(0)
+      expect(t.realtime.socket.handlers.size).toBe(0)
       expect(t.state.isLoad).toBe(true)
       expect(t.events).toEqual(['showLoading 收取中', 'hideLoading'])
     },
@@ -54,7 +54,7 @@ describe('tournament history', () => {
     const t = setup({ userId: 7 })
     t.screen.show()
     t.screen.gameList({ id: 12 } as never)
-    t.realtime.push('notice/7/user', { cmd: 'round_start' })
+    t.realtime.socket.push('notice/7/user', { cmd: 'round_start' })
     expect(t.events).toEqual(['navigateTo /pages/matchdetail/matchdetail?tourId=12', 'switchTab /pages/mygame/mygame'])
   })
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSetting } from './setting'
-import { accountPorts, FakeConnection, MemoryStore } from '../../../tests/support/account'
+import { accountPorts, FakeRealtime, MemoryStore } from '../../../tests/support/account'
 import { onScreen } from '../../../tests/support/ports'
 
 function setup(answer: boolean, connected = true) {
   const storage = new MemoryStore({ token: 't', userId: 7, userInfo: { id: 7 }, isLogin: true, account: 'acc', gameCount: 2, matchCount: 1, aiGame: { sgf: '(;)' } })
-  const connection = new FakeConnection(connected)
+  const connection = new FakeRealtime(connected)
   const deps = {
     storage, connection,
     navigateTo: vi.fn(), reLaunch: vi.fn(), hideLoading: vi.fn(),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createUpdatePwd, type UpdatePwdPorts } from './updatepwd'
-import { accountPorts, FakeConnection, MemoryStore, Pending, reply } from '../../../tests/support/account'
+import { accountPorts, FakeRealtime, MemoryStore, Pending, reply } from '../../../tests/support/account'
 import type { HttpReply as Reply } from '@/services/reply'
 
 function setup(opts: { stored?: Record<string, unknown>; connected?: boolean } = {}) {
@@ -10,7 +10,7 @@ function setup(opts: { stored?: Record<string, unknown>; connected?: boolean } =
     userInfo: { id: 7, nickname: 'n', grade: '1D', account: 100007, cellphone: '1' },
     gameCount: 4, matchCount: 2, aiGame: { boardSize: 9 },
   }, log)
-  const connection = new FakeConnection(opts.connected ?? true, log)
+  const connection = new FakeRealtime(opts.connected ?? true, log)
   const req = new Pending<Reply<unknown>>()
   const api: UpdatePwdPorts['api'] = { updatePwd: vi.fn(() => req.promise) }
   const deps = {
