@@ -3,7 +3,6 @@
 // on the shared bus, the shared connection or the timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenLife } from '@/platform/lifecycle'
-import type { EventBus } from '@/platform/bus'
 import { RecordingSurfaceOwner } from '@/platform/canvas/recording'
 import { HomeScreen, createHomeState } from '@/common/homelist/home'
 import { CHESS, GamesScreen, createGamesState } from '@/common/gameslist/games'
@@ -21,7 +20,7 @@ import { AiDetail } from '@/pages/aidetail/aigame'
 import { AiGoban } from '@/pages/aidetail/board'
 import { createAiDetailState } from '@/pages/aidetail/state'
 import { fakePorts, onScreen, type FakePorts } from '../tests/support/ports'
-import { FakeBus, FakeGoban, gameRecord } from '../tests/support/room'
+import { FakeGoban, gameRecord } from '../tests/support/room'
 import { flush } from '../tests/support/account'
 
 beforeEach(() => {
@@ -41,7 +40,7 @@ interface Case {
   make(ports: FakePorts): ScreenLife
   query?: Record<string, string>
   /** what the server or the app does while the screen stands */
-  meanwhile?(ports: FakePorts, bus: FakeBus): void
+  meanwhile?(ports: FakePorts): void
 }
 
 const cases: Case[] = [
@@ -58,10 +57,10 @@ const cases: Case[] = [
     name: 'game room',
     make: (p) => new Room({ ...p, now: () => Date.now(), createGoban: (o) => new FakeGoban(o), log: () => {} }, createRoomState(375)),
     query: { gameId: '42', boardSize: '19' },
-    meanwhile: (p, bus) => {
+    meanwhile: (p) => {
       // waiting to start: the room readies every few seconds; a reconnection queues a join
       p.realtime.socket.push('game/42/data', gameRecord({ status: 1, isStart: true }))
-      bus.emit('connect', {})
+      p.bus.emit('connect', {})
     },
   },
   {
@@ -70,13 +69,9 @@ const cases: Case[] = [
   },
 ]
 
-const busHandlers = (bus: FakeBus) => [...bus.handlers.values()].reduce((n, list) => n + list.length, 0)
-const socketListeners = (p: FakePorts) => [...p.realtime.socket.handlers.values()].reduce((n, list) => n + list.length, 0)
-
 describe('closing a screen', () => {
   it.each(cases)('$name leaves no bus handler, connection listener or timer behind', async ({ make, query = {}, meanwhile }) => {
-    const bus = new FakeBus()
-    const shared: FakePorts = { ...fakePorts({ stored: STORED }), bus: bus as unknown as EventBus }
+    const shared = fakePorts({ stored: STORED })
     const screen = onScreen(shared)
     const unit = make(screen.ports)
     unit.load?.(query)
@@ -85,9 +80,9 @@ describe('closing a screen', () => {
     await vi.advanceTimersByTimeAsync(20)
     unit.pullDownRefresh?.()
     unit.reachBottom?.()
-    meanwhile?.(shared, bus)
+    meanwhile?.(shared)
     await flush()
-    const held = () => ({ bus: busHandlers(bus), socket: socketListeners(shared), timers: vi.getTimerCount() })
+    const held = () => ({ bus: shared.bus.count(), socket: shared.realtime.socket.listeners(), timers: vi.getTimerCount() })
     // the life above must have left something for the close to end
     expect(Object.values(held()).some((n) => n > 0)).toBe(true)
     screen.close(unit)
@@ -95,8 +90,8 @@ describe('closing a screen', () => {
   })
 
   it('ends only its own: the same bus and connection keep another screen’s handlers', async () => {
-    const bus = new FakeBus()
-    const shared: FakePorts = { ...fakePorts({ stored: STORED }), bus: bus as unknown as EventBus }
+    const shared = fakePorts({ stored: STORED })
+    const { bus } = shared
     const [first, second] = [onScreen(shared), onScreen(shared)]
     const tabs = [first, second].map((s) => new TournamentTab(s.ports, createTournamentTabState()))
     for (const tab of tabs) tab.load()

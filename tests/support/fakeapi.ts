@@ -1,10 +1,8 @@
 // A server operation table whose replies the test hands out one by one, in any
 // order, and the ports the tournament units take, recorded in one list.
-import { createBus, type EventBus } from '../../src/platform/bus'
 import type { ApiAnswer, HttpReply } from '../../src/services/reply'
-import { timers } from '../../src/platform/timers'
 import type { ScreenLife } from '../../src/platform/lifecycle'
-import { FakeRealtime, onScreen } from './ports'
+import { fakePorts, onScreen } from './ports'
 import { flush } from './replies'
 
 export interface Call {
@@ -71,34 +69,33 @@ export class FakeApi {
 }
 
 /**
- * Everything the tournament units may touch, recorded; `ports` are bound to one
+ * The fake ports of tests/support/ports.ts for the tournament units, with the
+ * loading indicator and the navigation recorded in one list, in order, and the
+ * server operations answered when the test says; `ports` are bound to one
  * screen, which `close` destroys.
  */
 export function fakeScreenPorts(stored: Record<string, unknown> = {}) {
   const api = new FakeApi()
-  const realtime = new FakeRealtime()
-  const bus: EventBus = createBus()
+  const base = fakePorts({ stored, api: api.table })
   const events: string[] = []
   const screen = onScreen({
-    api: api.table,
-    storage: { get: <T = unknown>(key: string) => (key in stored ? stored[key] : '') as T },
-    bus,
+    ...base,
     feedback: {
+      ...base.feedback,
       showLoading: (text = '') => { events.push(`showLoading ${text}`) },
       hideLoading: () => { events.push('hideLoading') },
     },
     navigator: {
+      ...base.navigator,
       navigateTo: (url: string) => { events.push(`navigateTo ${url}`) },
       switchTab: (url: string) => { events.push(`switchTab ${url}`) },
     },
-    realtime,
-    // the global timers, looked up at each call, so fake timers drive them
-    timers,
   })
   return {
     api,
-    realtime,
-    bus,
+    realtime: base.realtime,
+    bus: base.bus,
+    storage: base.storage,
     events,
     ports: screen.ports,
     close: (unit?: ScreenLife) => screen.close(unit),

@@ -1,7 +1,7 @@
 // Test doubles of every port a screen's unit takes (see src/services/ports.ts): the
 // unit runs without a DOM, on the global timers (fake them with `vi.useFakeTimers`),
 // and the test reads what it did from the records here.
-import { createBus } from '@/platform/bus'
+import type { BusEvents, BusHandler, EventBus } from '@/platform/bus'
 import type { ScreenLife } from '@/platform/lifecycle'
 import { createScope, type Scope } from '@/platform/scope'
 import { scopePorts } from '@/platform/scopeports'
@@ -33,6 +33,38 @@ export class MemoryStore implements StoragePort {
   }
   snapshot(): Record<string, unknown> {
     return Object.fromEntries(this.values)
+  }
+}
+
+/**
+ * The app-wide bus with the real bus's rules (`off(name)` removes every
+ * handler of the name, an emit reaches those subscribed when it began), and
+ * records: what was emitted, and who listens.
+ */
+export class FakeBus implements EventBus {
+  readonly handlers = new Map<string, Array<(payload: any) => void>>()
+  readonly emitted: Array<{ name: string; payload: unknown }> = []
+
+  emit<K extends keyof BusEvents & string>(name: K, payload: BusEvents[K]): void {
+    this.emitted.push({ name, payload })
+    for (const h of [...(this.handlers.get(name) ?? [])]) h(payload)
+  }
+
+  on<K extends keyof BusEvents & string>(name: K, handler: BusHandler<K>): () => void {
+    this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler as (payload: any) => void])
+    return () => this.off(name, handler)
+  }
+
+  off<K extends keyof BusEvents & string>(name: K, handler?: BusHandler<K>): void {
+    const left = handler ? (this.handlers.get(name) ?? []).filter((h) => h !== handler) : []
+    if (left.length === 0) this.handlers.delete(name)
+    else this.handlers.set(name, left)
+  }
+
+  /** How many handlers listen to that name, or to any name when none is given. */
+  count(name?: string): number {
+    if (name !== undefined) return this.handlers.get(name)?.length ?? 0
+    return [...this.handlers.values()].reduce((n, list) => n + list.length, 0)
   }
 }
 
@@ -83,9 +115,10 @@ export class FakeRealtimeClient implements RealtimeClient {
     return this.sent.map((s) => s.name)
   }
 
-  /** How many handlers listen to that name. */
-  listeners(name: string): number {
-    return this.handlers.get(name)?.length ?? 0
+  /** How many handlers listen to that name, or to any name when none is given. */
+  listeners(name?: string): number {
+    if (name !== undefined) return this.handlers.get(name)?.length ?? 0
+    return [...this.handlers.values()].reduce((n, list) => n + list.length, 0)
   }
 }
 
@@ -100,6 +133,7 @@ export class FakeRealtime implements RealtimePort {
 
 export interface FakePorts extends Ports {
   storage: MemoryStore
+  bus: FakeBus
   realtime: FakeRealtime
   /** navigator requests in order, as "navigateTo <url>", "back 1" */
   visits: string[]
@@ -154,7 +188,7 @@ export function fakePorts(options: { stored?: Record<string, unknown>; api?: Par
   }) as Api
   return {
     storage: new MemoryStore(options.stored ?? {}),
-    bus: createBus(),
+    bus: new FakeBus(),
     feedback,
     navigator,
     timers,

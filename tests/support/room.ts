@@ -5,32 +5,13 @@ import type { HttpReply } from '@/services/reply'
 import { timers } from '@/platform/timers'
 import type { GobanOptions, RoomDeps, RoomGoban } from '@/pages/detail/deps'
 import { FakeGoban } from './board'
-import { FakeRealtimeClient as FakeSocket, onScreen } from './ports'
+import { FakeBus, FakeRealtimeClient as FakeSocket, onScreen } from './ports'
 import { Room } from '@/pages/detail/room'
 import { checkedClient } from '@/services/checked'
 import { createRoomState } from '@/pages/detail/state'
 import { ok } from './replies'
 
-export { ok, FakeGoban, FakeSocket }
-
-export class FakeBus {
-  handlers = new Map<string, ((p: any) => void)[]>()
-  emitted: { name: string; payload: unknown }[] = []
-  on(name: string, fn: (p: any) => void): () => void {
-    this.handlers.set(name, [...(this.handlers.get(name) ?? []), fn])
-    return () => this.off(name, fn)
-  }
-  off(name: string, fn?: (p: any) => void): void {
-    this.handlers.set(name, fn ? (this.handlers.get(name) ?? []).filter((h) => h !== fn) : [])
-  }
-  emit(name: string, payload: unknown): void {
-    this.emitted.push({ name, payload })
-    for (const fn of this.handlers.get(name) ?? []) fn(payload)
-  }
-  count(name: string): number {
-    return (this.handlers.get(name) ?? []).length
-  }
-}
+export { ok, FakeBus, FakeGoban, FakeSocket }
 
 export interface Rig {
   room: Room

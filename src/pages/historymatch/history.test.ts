@@ -29,9 +29,8 @@ describe('tournament history', () => {
   })
 
   it('reads the user at each refresh: one stored after the screen was made is the one asked for', () => {
-    const stored: Record<string, unknown> = {}
-    const t = setup(stored)
-    stored.userId = 7
+    const t = setup({})
+    t.storage.set('userId', 7)
     t.screen.show()
     expect(t.api.log()).toEqual(['tournaments 1 20 3 7'])
   })

@@ -197,9 +197,8 @@ describe('tournaments tab: cards and notices', () => {
   })
 
   it('reads the user at each refresh: the notice of one stored after the tab was made is the one listened to', () => {
-    const stored: Record<string, unknown> = {}
-    const t = setup(stored)
-    stored.userId = 7
+    const t = setup({})
+    t.storage.set('userId', 7)
     t.tab.show()
     expect([t.realtime.socket.listeners('notice//user'), t.realtime.socket.listeners('notice/7/user')]).toEqual([0, 1])
   })
