@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { flush } from '../tests/support/replies'
 
 const order: string[] = []
 vi.mock('@/services/api', () => ({ api: { checkToken: vi.fn(() => new Promise(() => {})) } }))
@@ -76,7 +77,7 @@ describe('App', () => {
     }
     const w = mount(App, { props: { nav: nav as never, host: {} as never } })
     await answered.catch(() => {})
-    await new Promise((r) => setTimeout(r, 0))
+    await flush()
     // a device with a token has its home tab below an addressed stacked screen
     expect(nav.start).toHaveBeenCalledWith(hash, hash ? '/pages/mygame/mygame' : undefined)
     expect(nav.reLaunch.mock.calls).toEqual(relaunch ? [['/pages/login/login']] : [])

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createBus } from '@/platform/bus'
 import { createAppHooks, watchVisibility } from './app-hooks'
 import type { HttpReply } from '@/services/reply'
+import { flush } from '../tests/support/replies'
 
 type CheckTokenReply = HttpReply<unknown>
 
@@ -39,7 +40,6 @@ function setup(initial: Record<string, unknown>, check?: () => Promise<CheckToke
   return { storage, order, hooks, checkToken, socketConn, switchTab, backToEntry, answer: (r: CheckTokenReply) => answer(r), fail: () => fail() }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('launch', () => {
   it.each([
@@ -134,5 +134,26 @@ describe('show and hide', () => {
     stop()
     change('hidden')
     expect(seen).toEqual(['hide', 'show'])
+  })
+
+  it('takes a page being left as going to the background, once, and its return as coming back', () => {
+    let state: DocumentVisibilityState = 'visible'
+    const doc = Object.defineProperty(new EventTarget(), 'visibilityState', { get: () => state }) as unknown as Document
+    const win = new EventTarget()
+    const seen: string[] = []
+    const stop = watchVisibility(doc, () => seen.push('hide'), () => seen.push('show'), win)
+    const fire = (target: EventTarget, name: string, s = state) => {
+      state = s
+      target.dispatchEvent(new Event(name))
+    }
+    fire(win, 'pagehide')
+    fire(doc, 'visibilitychange', 'hidden')
+    fire(win, 'pageshow', 'visible')
+    fire(doc, 'visibilitychange', 'hidden')
+    fire(win, 'pagehide')
+    fire(doc, 'visibilitychange', 'visible')
+    stop()
+    fire(win, 'pagehide')
+    expect(seen).toEqual(['hide', 'show', 'hide', 'show'])
   })
 })

@@ -78,9 +78,16 @@ export function createAppHooks(deps: AppHookDeps): AppHooks {
 
 /**
  * Calls `onHide`/`onShow` as the page goes to and comes back from the
- * background. Returns the function that stops watching.
+ * background. A page being left (a reload, a closed tab) counts as going to the
+ * background too: `pagehide` is the one event some browsers send then. Returns
+ * the function that stops watching.
  */
-export function watchVisibility(doc: Document, onHide: () => void, onShow: () => void): () => void {
+export function watchVisibility(
+  doc: Document,
+  onHide: () => void,
+  onShow: () => void,
+  win: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> | null = doc.defaultView,
+): () => void {
   let hidden = doc.visibilityState === 'hidden'
   const handler = () => {
     const now = doc.visibilityState === 'hidden'
@@ -89,6 +96,19 @@ export function watchVisibility(doc: Document, onHide: () => void, onShow: () =>
     if (now) onHide()
     else onShow()
   }
+  const left = () => {
+    if (hidden) return
+    hidden = true
+    onHide()
+  }
+  // a page kept by the browser and shown again need not change its visibility
+  const back = handler
   doc.addEventListener('visibilitychange', handler)
-  return () => doc.removeEventListener('visibilitychange', handler)
+  win?.addEventListener('pagehide', left)
+  win?.addEventListener('pageshow', back)
+  return () => {
+    doc.removeEventListener('visibilitychange', handler)
+    win?.removeEventListener('pagehide', left)
+    win?.removeEventListener('pageshow', back)
+  }
 }

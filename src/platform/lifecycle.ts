@@ -2,7 +2,7 @@
 // screen (or of a component inside one): the handler runs when the navigator
 // raises the event for that screen. A handler registered by a component that
 // is unmounted earlier than its screen is dropped with it.
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
 import type { SurfaceOwner } from './canvas/surface'
 import type { LifeEvent, LifeHandler, ScreenInstance } from './navigator/core'
 import { getNavigator } from './navigator'
@@ -58,6 +58,57 @@ export function onPullDownRefresh(handler: () => void): void {
 /** The screen was scrolled to its end. */
 export function onReachBottom(handler: () => void): void {
   register('reachBottom', () => handler())
+}
+
+/** The app went to the background; every live screen hears it, covered ones too. */
+export function onBackground(handler: () => void): void {
+  register('background', () => handler())
+}
+
+/** The app came back from the background; every live screen hears it, before the shown one's show. */
+export function onForeground(handler: () => void): void {
+  register('foreground', () => handler())
+}
+
+/**
+ * What a screen's unit may answer: its life events as the navigator raises
+ * them, and `mounted` once its view is in the page (its canvas can be found).
+ * A unit implements the ones it needs.
+ */
+export interface ScreenLife {
+  /** created; `query` holds its address's values as decoded text */
+  load?(query: Record<string, string>): void
+  mounted?(): void
+  show?(): void
+  hide?(): void
+  /** being destroyed; what it made through its scoped ports ends right after */
+  unload?(): void
+  /** pulled down; the indication ends at once, whatever the unit starts */
+  pullDownRefresh?(): void
+  reachBottom?(): void
+  background?(): void
+  foreground?(): void
+}
+
+/**
+ * Binds the screen's unit to its life events; call once in the screen's
+ * `<script setup>`, after making the unit with `defaultPorts(useScreenScope())`.
+ */
+export function bindScreen(unit: ScreenLife): void {
+  if (unit.load) onLoad((query) => unit.load!(query))
+  if (unit.mounted) onMounted(() => unit.mounted!())
+  if (unit.show) onShow(() => unit.show!())
+  if (unit.hide) onHide(() => unit.hide!())
+  if (unit.unload) onUnload(() => unit.unload!())
+  if (unit.pullDownRefresh) {
+    onPullDownRefresh(() => {
+      unit.pullDownRefresh!()
+      stopPullDownRefresh()
+    })
+  }
+  if (unit.reachBottom) onReachBottom(() => unit.reachBottom!())
+  if (unit.background) onBackground(() => unit.background!())
+  if (unit.foreground) onForeground(() => unit.foreground!())
 }
 
 /** Ends the pull-down indication of the shown screen. */

@@ -92,3 +92,56 @@ export function createScope(): Scope {
   }
   return scope
 }
+
+type Listener = (...args: never[]) => unknown
+
+/** Anything with listeners by name, where `off(name)` without a handler removes all of that name. */
+export interface Listenable {
+  on(name: string, handler: Listener): unknown
+  off(name: string, handler?: Listener): unknown
+}
+
+/**
+ * `target` as a screen sees it: listeners added through the view are removed
+ * from `target` when the scope ends. Everything else goes straight to
+ * `target`, `off(name)` included, which still removes the listeners of that
+ * name that other screens added.
+ */
+export function scopeListeners<T extends object>(scope: Scope, target: T): T {
+  const raw = target as unknown as Listenable
+  // per name, what this view added and has not seen removed
+  const own = new Map<string, Set<Listener>>()
+  const forget = (name: string, handler?: Listener) => {
+    if (!handler) own.delete(name)
+    else own.get(name)?.delete(handler)
+  }
+  scope.add(() => {
+    for (const [name, handlers] of own) for (const h of handlers) raw.off(name, h)
+    own.clear()
+  })
+  const on = (name: string, handler: Listener): unknown => {
+    // a screen that is gone adds nothing, or the listener would outlive it
+    if (scope.disposed) return () => {}
+    const result = raw.on(name, handler)
+    let set = own.get(name)
+    if (!set) own.set(name, (set = new Set()))
+    set.add(handler)
+    if (typeof result !== 'function') return result
+    return () => {
+      forget(name, handler)
+      ;(result as () => void)()
+    }
+  }
+  const off = (name: string, handler?: Listener): unknown => {
+    forget(name, handler)
+    return raw.off(name, handler)
+  }
+  return new Proxy(target, {
+    get(obj, key) {
+      if (key === 'on') return on
+      if (key === 'off') return off
+      const value: unknown = Reflect.get(obj, key, obj)
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(obj) : value
+    },
+  })
+}

@@ -22,16 +22,20 @@
  *   // pages/historymatch/historymatch.vue
  *   const state = reactive(createHistoryState())
  *   const history = new TourHistory(defaultPorts(useScreenScope()), state)
- *   onLoad(() => history.load())
+ *   bindScreen(history)   // its load, show, unload… as the screen's life events
  *
- * Tests hand the unit `fakePorts()` from tests/support/ports.ts and drive it with
+ * The ports are bound to the screen: what the unit subscribes, listens to or
+ * schedules through them ends when the screen is destroyed, so a unit releases
+ * none of it. Tests hand the unit `onScreen(fakePorts()).ports` from
+ * tests/support/ports.ts, close it with `close(unit)` and drive it with
  * `vi.useFakeTimers()`; no DOM is needed.
  */
 import type { EventBus } from '@/platform/bus'
 import type { Feedback } from '@/platform/feedback'
 import type { KeyValueStorage } from '@/platform/storage'
 import type { Scope } from '@/platform/scope'
-import { scopeTimers, timers, type Timers } from '@/platform/timers'
+import { scopePorts } from '@/platform/scopeports'
+import { timers, type Timers } from '@/platform/timers'
 import { bus } from '@/platform/bus'
 import { feedback } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
@@ -109,19 +113,18 @@ const appRealtime: RealtimePort = {
   close: () => socketClient.socketClose(),
 }
 
-/**
- * The app's ports. Given the screen's scope, the timers are the scope's, so a
- * screen that is gone never acts on a late timer.
- */
+const appPorts: Ports = {
+  storage,
+  bus,
+  feedback,
+  navigator: appNavigator,
+  timers,
+  sound: { play: playSound },
+  api,
+  realtime: appRealtime,
+}
+
+/** The app's ports; given the screen's scope, bound to it (see `scopePorts`). */
 export function defaultPorts(scope?: Scope): Ports {
-  return {
-    storage,
-    bus,
-    feedback,
-    navigator: appNavigator,
-    timers: scope ? scopeTimers(scope) : timers,
-    sound: { play: playSound },
-    api,
-    realtime: appRealtime,
-  }
+  return scope ? scopePorts(scope, appPorts) : { ...appPorts }
 }

@@ -1,39 +1,10 @@
 // Test doubles of the ports the account screens take, and helpers for replies
 // that arrive when the test says.
 import { timers } from '@/platform/timers'
-import type { FeedbackPort, NavigatorPort, RealtimeClient, RealtimePort, StoragePort, TimersPort } from '@/services/ports'
+import type { FeedbackPort, NavigatorPort, RealtimePort, StoragePort, TimersPort } from '@/services/ports'
+import { FakeRealtime, MemoryStore } from './ports'
 
-export class MemoryStore implements StoragePort {
-  readonly values = new Map<string, unknown>()
-  constructor(initial: Record<string, unknown> = {}, readonly log: string[] = []) {
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v)
-  }
-  get<T = unknown>(key: string): T | '' {
-    // a key that was never written reads as the empty text, as the device's storage does
-    return this.values.has(key) ? (this.values.get(key) as T) : ''
-  }
-  set(key: string, value: unknown): void {
-    this.log.push(`set ${key}`)
-    this.values.set(key, value)
-  }
-  remove(key: string): void {
-    this.log.push(`remove ${key}`)
-    this.values.delete(key)
-  }
-  snapshot(): Record<string, unknown> {
-    return Object.fromEntries(this.values)
-  }
-}
-
-/** The app's connection: it exists between `open` and `close`; it carries no events. */
-export class FakeConnection implements RealtimePort {
-  open_: boolean
-  private readonly socket: RealtimeClient = { connected: true, on: () => {}, off: () => {}, emit: () => {} }
-  constructor(open = false, readonly log: string[] = []) { this.open_ = open }
-  client(): RealtimeClient | null { return this.open_ ? this.socket : null }
-  open(): void { this.log.push('open'); this.open_ = true }
-  close(): void { this.log.push('close'); this.open_ = false }
-}
+export { FakeRealtime, MemoryStore }
 
 /** A request whose reply the test hands over when it wants to. */
 export class Pending<T> {
@@ -45,11 +16,7 @@ export class Pending<T> {
   }
 }
 
-/** Lets every settled promise's continuations run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
-export { reply } from './replies'
+export { flush, reply } from './replies'
 
 /** What an account screen's test hands over: spies and fakes by the names the tests read. */
 export interface AccountDoubles {
@@ -91,7 +58,7 @@ export function accountPorts(d: AccountDoubles): AccountPorts {
   return {
     api: d.api ?? {},
     storage: d.storage ?? new MemoryStore(),
-    realtime: d.connection ?? new FakeConnection(),
+    realtime: d.connection ?? new FakeRealtime(false),
     timers,
     navigator: {
       navigateTo: (url) => void (d.navigateTo ?? unexpected('navigateTo'))(url),

@@ -1,8 +1,9 @@
 // A server operation table whose replies the test hands out one by one, in any
-// order, and the small doubles of the ports the list and tournament units take.
-import { createBus, type EventBus } from '../../src/platform/bus'
+// order, and the ports the tournament units take, recorded in one list.
 import type { ApiAnswer, HttpReply } from '../../src/services/reply'
-import { timers } from '../../src/platform/timers'
+import type { ScreenLife } from '../../src/platform/lifecycle'
+import { fakePorts, onScreen } from './ports'
+import { flush } from './replies'
 
 export interface Call {
   op: string
@@ -16,10 +17,7 @@ export interface Call {
   fail(): Promise<void>
 }
 
-/** Lets every reply handler that is waiting on a settled promise run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
+export { flush }
 
 export class FakeApi {
   readonly calls: Call[] = []
@@ -70,63 +68,36 @@ export class FakeApi {
   }
 }
 
-/** A real-time client double: handlers by event name, `off(name)` removing them all. */
-export class FakeRealtime {
-  readonly handlers = new Map<string, Array<(payload: any) => void>>()
-  present = true
-
-  readonly port = {
-    client: () => (this.present ? this.client : null),
-  }
-
-  private readonly client: any = {
-    connected: true,
-    on: (name: string, handler: (payload: any) => void) => {
-      this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler])
-    },
-    off: (name: string, handler?: (payload: any) => void) => {
-      if (!handler) this.handlers.delete(name)
-      else this.handlers.set(name, (this.handlers.get(name) ?? []).filter((h) => h !== handler))
-    },
-    emit: () => undefined,
-  }
-
-  /** The server sends an event. */
-  push(name: string, payload: unknown): void {
-    for (const h of [...(this.handlers.get(name) ?? [])]) h(payload)
-  }
-
-  count(name: string): number {
-    return this.handlers.get(name)?.length ?? 0
-  }
-}
-
-/** Everything the tournament units may touch, recorded. */
+/**
+ * The fake ports of tests/support/ports.ts for the tournament units, with the
+ * loading indicator and the navigation recorded in one list, in order, and the
+ * server operations answered when the test says; `ports` are bound to one
+ * screen, which `close` destroys.
+ */
 export function fakeScreenPorts(stored: Record<string, unknown> = {}) {
   const api = new FakeApi()
-  const realtime = new FakeRealtime()
-  const bus: EventBus = createBus()
+  const base = fakePorts({ stored, api: api.table })
   const events: string[] = []
+  const screen = onScreen({
+    ...base,
+    feedback: {
+      ...base.feedback,
+      showLoading: (text = '') => { events.push(`showLoading ${text}`) },
+      hideLoading: () => { events.push('hideLoading') },
+    },
+    navigator: {
+      ...base.navigator,
+      navigateTo: (url: string) => { events.push(`navigateTo ${url}`) },
+      switchTab: (url: string) => { events.push(`switchTab ${url}`) },
+    },
+  })
   return {
     api,
-    realtime,
-    bus,
+    realtime: base.realtime,
+    bus: base.bus,
+    storage: base.storage,
     events,
-    ports: {
-      api: api.table,
-      storage: { get: <T = unknown>(key: string) => (key in stored ? stored[key] : '') as T },
-      bus,
-      feedback: {
-        showLoading: (text = '') => { events.push(`showLoading ${text}`) },
-        hideLoading: () => { events.push('hideLoading') },
-      },
-      navigator: {
-        navigateTo: (url: string) => { events.push(`navigateTo ${url}`) },
-        switchTab: (url: string) => { events.push(`switchTab ${url}`) },
-      },
-      realtime: realtime.port,
-      // the global timers, looked up at each call, so fake timers drive them
-      timers,
-    },
+    ports: screen.ports,
+    close: (unit?: ScreenLife) => screen.close(unit),
   }
 }

@@ -2,9 +2,9 @@
 // answers each operation when the test says, or at once by a rule the test sets.
 import type { GameInfo } from '@/services/protocol'
 import type { HttpReply } from '@/services/reply'
-import { Pending, flush } from './account'
+import { Pending } from './account'
 import { fakePorts, type FakePorts } from './ports'
-import { reply } from './replies'
+import { flush, reply } from './replies'
 
 export { flush, reply }
 

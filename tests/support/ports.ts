@@ -1,17 +1,72 @@
 // Test doubles of every port a screen's unit takes (see src/services/ports.ts): the
 // unit runs without a DOM, on the global timers (fake them with `vi.useFakeTimers`),
 // and the test reads what it did from the records here.
-import { createBus } from '@/platform/bus'
+import type { BusEvents, BusHandler, EventBus } from '@/platform/bus'
+import type { ScreenLife } from '@/platform/lifecycle'
+import { createScope, type Scope } from '@/platform/scope'
+import { scopePorts } from '@/platform/scopeports'
 import { timers } from '@/platform/timers'
 import type { Api } from '@/services/api'
 import type {
-  ClientEventName, FeedbackPort, NavigatorPort, Ports, RealtimeClient, RealtimePort, ServerEventName,
+  ClientEventName, FeedbackPort, NavigatorPort, Ports, RealtimeClient, RealtimePort, ServerEventName, StoragePort,
 } from '@/services/ports'
 import type { ClientToServerEvents, ServerToClientEvents } from '@/services/protocol'
-import { MemoryStore } from './account'
 import { ok } from './replies'
 
-export { MemoryStore }
+/** The device's storage: values keep their JSON types, `log` records each write. */
+export class MemoryStore implements StoragePort {
+  readonly values = new Map<string, unknown>()
+  constructor(initial: Record<string, unknown> = {}, readonly log: string[] = []) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v)
+  }
+  get<T = unknown>(key: string): T | '' {
+    // a key that was never written reads as the empty text, as the device's storage does
+    return this.values.has(key) ? (this.values.get(key) as T) : ''
+  }
+  set(key: string, value: unknown): void {
+    this.log.push(`set ${key}`)
+    this.values.set(key, value)
+  }
+  remove(key: string): void {
+    this.log.push(`remove ${key}`)
+    this.values.delete(key)
+  }
+  snapshot(): Record<string, unknown> {
+    return Object.fromEntries(this.values)
+  }
+}
+
+/**
+ * The app-wide bus with the real bus's rules (`off(name)` removes every
+ * handler of the name, an emit reaches those subscribed when it began), and
+ * records: what was emitted, and who listens.
+ */
+export class FakeBus implements EventBus {
+  readonly handlers = new Map<string, Array<(payload: any) => void>>()
+  readonly emitted: Array<{ name: string; payload: unknown }> = []
+
+  emit<K extends keyof BusEvents & string>(name: K, payload: BusEvents[K]): void {
+    this.emitted.push({ name, payload })
+    for (const h of [...(this.handlers.get(name) ?? [])]) h(payload)
+  }
+
+  on<K extends keyof BusEvents & string>(name: K, handler: BusHandler<K>): () => void {
+    this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler as (payload: any) => void])
+    return () => this.off(name, handler)
+  }
+
+  off<K extends keyof BusEvents & string>(name: K, handler?: BusHandler<K>): void {
+    const left = handler ? (this.handlers.get(name) ?? []).filter((h) => h !== handler) : []
+    if (left.length === 0) this.handlers.delete(name)
+    else this.handlers.set(name, left)
+  }
+
+  /** How many handlers listen to that name, or to any name when none is given. */
+  count(name?: string): number {
+    if (name !== undefined) return this.handlers.get(name)?.length ?? 0
+    return [...this.handlers.values()].reduce((n, list) => n + list.length, 0)
+  }
+}
 
 /** What a unit sent on the connection: the event, its payload, whether it asked for an answer. */
 export interface SentEvent { name: string; payload: any; acked: boolean }
@@ -32,8 +87,10 @@ export class FakeRealtimeClient implements RealtimeClient {
   }
 
   off<K extends ServerEventName>(name: K, handler?: ServerToClientEvents[K]): void {
-    if (!handler) this.handlers.delete(name)
-    else this.handlers.set(name, (this.handlers.get(name) ?? []).filter((h) => h !== handler))
+    const left = handler ? (this.handlers.get(name) ?? []).filter((h) => h !== handler) : []
+    // as the real client, a name without listeners is gone
+    if (left.length === 0) this.handlers.delete(name)
+    else this.handlers.set(name, left)
   }
 
   /** names whose acknowledgements wait in `acks` until the test answers them (or never, as on a silent link) */
@@ -58,9 +115,10 @@ export class FakeRealtimeClient implements RealtimeClient {
     return this.sent.map((s) => s.name)
   }
 
-  /** How many handlers listen to that name. */
-  listeners(name: string): number {
-    return this.handlers.get(name)?.length ?? 0
+  /** How many handlers listen to that name, or to any name when none is given. */
+  listeners(name?: string): number {
+    if (name !== undefined) return this.handlers.get(name)?.length ?? 0
+    return [...this.handlers.values()].reduce((n, list) => n + list.length, 0)
   }
 }
 
@@ -75,6 +133,7 @@ export class FakeRealtime implements RealtimePort {
 
 export interface FakePorts extends Ports {
   storage: MemoryStore
+  bus: FakeBus
   realtime: FakeRealtime
   /** navigator requests in order, as "navigateTo <url>", "back 1" */
   visits: string[]
@@ -129,7 +188,7 @@ export function fakePorts(options: { stored?: Record<string, unknown>; api?: Par
   }) as Api
   return {
     storage: new MemoryStore(options.stored ?? {}),
-    bus: createBus(),
+    bus: new FakeBus(),
     feedback,
     navigator,
     timers,
@@ -137,5 +196,27 @@ export function fakePorts(options: { stored?: Record<string, unknown>; api?: Par
     api,
     realtime: new FakeRealtime(options.connected ?? true),
     visits, toasts, confirms, confirmAnswer, pickerAnswer, sounds, calls,
+  }
+}
+
+/** A unit's ports as its screen holds them, and the screen's end. */
+export interface OnScreen<P> {
+  /** `ports` bound to the screen's own scope, as `defaultPorts(useScreenScope())` are */
+  ports: P
+  scope: Scope
+  /** The screen is destroyed: the unit's unload, then the end of its scope. */
+  close(unit?: ScreenLife): void
+}
+
+/** Hands `ports` to a unit as the navigator's screen would; several screens may share the same fakes. */
+export function onScreen<P extends object>(ports: P): OnScreen<P> {
+  const scope = createScope()
+  return {
+    ports: scopePorts(scope, ports),
+    scope,
+    close(unit) {
+      unit?.unload?.()
+      scope.dispose()
+    },
   }
 }

@@ -5,35 +5,18 @@ import type { HttpReply } from '@/services/reply'
 import { timers } from '@/platform/timers'
 import type { GobanOptions, RoomDeps, RoomGoban } from '@/pages/detail/deps'
 import { FakeGoban } from './board'
-import { FakeRealtimeClient as FakeSocket } from './ports'
+import { FakeBus, FakeRealtimeClient as FakeSocket, onScreen } from './ports'
 import { Room } from '@/pages/detail/room'
 import { checkedClient } from '@/services/checked'
 import { createRoomState } from '@/pages/detail/state'
 import { ok } from './replies'
 
-export { ok, FakeGoban, FakeSocket }
-
-export class FakeBus {
-  handlers = new Map<string, ((p: any) => void)[]>()
-  emitted: { name: string; payload: unknown }[] = []
-  on(name: string, fn: (p: any) => void): () => void {
-    this.handlers.set(name, [...(this.handlers.get(name) ?? []), fn])
-    return () => this.off(name, fn)
-  }
-  off(name: string, fn?: (p: any) => void): void {
-    this.handlers.set(name, fn ? (this.handlers.get(name) ?? []).filter((h) => h !== fn) : [])
-  }
-  emit(name: string, payload: unknown): void {
-    this.emitted.push({ name, payload })
-    for (const fn of this.handlers.get(name) ?? []) fn(payload)
-  }
-  count(name: string): number {
-    return (this.handlers.get(name) ?? []).length
-  }
-}
+export { ok, FakeBus, FakeGoban, FakeSocket }
 
 export interface Rig {
   room: Room
+  /** The room's screen is destroyed: its unload, then the end of what it made through its ports. */
+  close(): void
   socket: FakeSocket
   bus: FakeBus
   goban: () => FakeGoban
@@ -66,7 +49,7 @@ export function makeRoom(opts: Partial<Rig['storage']> = {}, createGoban?: (o: G
   }
   // the room gets the connection as the app hands it over: behind the protocol's checks
   const checked = checkedClient(socket, (l) => { logs.push(l) })
-  const deps: RoomDeps = {
+  const screen = onScreen<RoomDeps>({
     realtime: { client: () => checked },
     bus,
     // the three keys the room reads, from the rig's record so a test may change them
@@ -96,10 +79,10 @@ export function makeRoom(opts: Partial<Rig['storage']> = {}, createGoban?: (o: G
     navigator: { redirectTo: (u) => { redirects.push(u) }, back: () => {} },
     createGoban: createGoban ?? ((o) => (goban = new FakeGoban(o))),
     log: (l) => { logs.push(l) },
-  }
-  const room = new Room(deps, createRoomState(375))
+  })
+  const room = new Room(screen.ports, createRoomState(375))
   return {
-    room, socket, bus, toasts, confirms, sounds, api, redirects, storage, confirmAnswer, logs,
+    room, close: () => screen.close(room), socket, bus, toasts, confirms, sounds, api, redirects, storage, confirmAnswer, logs,
     goban: () => {
       if (!goban) throw new Error('board controller not constructed yet')
       return goban

@@ -1,7 +1,7 @@
 // Challenges on the club stand-in: the online list, the rule rows and the
 // challenge itself, over HTTP and the real-time channel on a free port.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { io as connect, type Socket } from 'socket.io-client'
+import { ask, connect, next, type ClubSocket } from '../../../tests/support/clubsocket'
 import { startTestClub, type TestClub } from '../testing'
 import { parseTimeControl } from './challenge'
 import { handicapPoints, MAX_HANDICAP } from './handicap'
@@ -9,7 +9,7 @@ import { createRules } from '../game/rules'
 import { pointOf } from '../game/record'
 
 let club: TestClub
-const open: Socket[] = []
+const open: ClubSocket[] = []
 
 beforeAll(async () => {
   club = await startTestClub()
@@ -36,7 +36,7 @@ async function call(method: string, path: string, token: string, body?: unknown)
 interface Player {
   id: number
   token: string
-  socket: Socket
+  socket: ClubSocket
   /** every event name this connection received */
   heard: string[]
 }
@@ -76,7 +76,7 @@ describe('users/list', () => {
     const ids = async () => (await call('GET', LIST, a.token)).data.map((p: any) => p.id)
     expect(await ids()).toEqual([2, 1])
     // the server takes note of a close a moment after the client
-    const closed = async (s: Socket) => {
+    const closed = async (s: ClubSocket) => {
       const id = s.id
       s.close()
       await expect.poll(async () => (await club.log()).connections.some((c) => c.kind === 'disconnect' && c.socketId === id)).toBe(true)
@@ -145,12 +145,6 @@ function request(over: Record<string, unknown> = {}) {
   }
 }
 
-function ask(socket: Socket, name: string, payload: unknown): Promise<{ code: number; message: string }> {
-  return new Promise((ok) => socket.emit(name, payload, ok))
-}
-function next(socket: Socket, name: string): Promise<any> {
-  return new Promise((ok) => socket.once(name, ok))
-}
 
 describe('games/challenges', () => {
   it('creates a waiting game with the parsed clocks that both play; only the opponent is told', async () => {

@@ -1,12 +1,12 @@
 // The game room protocol against the real stand-in on a free loopback port.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { io as connect, type Socket } from 'socket.io-client'
 import { SEEDED_ACCOUNTS, startTestClub, type TestClub } from '../../../tests/support/club'
+import { ask, connect, next, send, type ClubSocket, type Sent } from '../../../tests/support/clubsocket'
 import { Kifu } from '../../../src/common/board'
 import { ServerGame } from './game'
 
 let server: TestClub
-const open: Socket[] = []
+const open: ClubSocket[] = []
 
 beforeAll(async () => {
   server = await startTestClub()
@@ -37,7 +37,7 @@ async function tokenOf(userId: number): Promise<string> {
 }
 
 /** A connected client that records every "game/..." event it receives. */
-async function client(userId: number | null): Promise<{ socket: Socket; seen: { name: string; payload: any }[]; token: string }> {
+async function client(userId: number | null): Promise<{ socket: ClubSocket; seen: { name: string; payload: any }[]; token: string }> {
   const token = userId === null ? '' : await tokenOf(userId)
   const socket = connect(server.socketUrl, { transports: ['websocket'], query: { token, platform: 'web' }, reconnectionDelay: 50, reconnectionDelayMax: 100 })
   open.push(socket)
@@ -47,15 +47,6 @@ async function client(userId: number | null): Promise<{ socket: Socket; seen: { 
   })
   await new Promise<void>((ok) => socket.once('connect', () => ok()))
   return { socket, seen, token }
-}
-
-function ask(socket: Socket, name: string, payload: unknown): Promise<{ code: number; message: string }> {
-  return new Promise((ok) => socket.emit(name, payload, ok))
-}
-
-/** Resolves with the payload of the next event of that name. */
-function next(socket: Socket, name: string): Promise<any> {
-  return new Promise((ok) => socket.once(name, ok))
 }
 
 const suffixes = (seen: { name: string }[], gameId: number) =>
@@ -332,7 +323,7 @@ describe('payloads that do not fit the protocol', () => {
     },
   )
 
-  it.each([
+  it.each<[Sent, unknown]>([
     ['game/move', null],
     ['game/move', 'B[cc]'],
     ['game/connect', { gameId: ['201'] }],
@@ -362,9 +353,9 @@ describe('payloads that do not fit the protocol', () => {
   it('a ping without a usable time gets no pong; the next one does', async () => {
     const b = await client(1)
     const pong = next(b.socket, 'net/pong')
-    b.socket.emit('net/ping', { client: 'now' })
-    b.socket.emit('net/ping', null)
-    b.socket.emit('net/ping', { client: 5, drift: 'x' })
+    send(b.socket, 'net/ping', { client: 'now' })
+    send(b.socket, 'net/ping', null)
+    send(b.socket, 'net/ping', { client: 5, drift: 'x' })
     b.socket.emit('net/ping', { client: 7 })
     expect((await pong).client).toBe(7)
   })

@@ -1,12 +1,12 @@
 // Tournament records, the look-ups of the home and game lists, and round starts
 // (by the server's own timer and by the test call), against the real stand-in.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { io as connect, type Socket } from 'socket.io-client'
+import { connect, next, type ClubSocket } from '../../../tests/support/clubsocket'
 import { startTestClub, type TestClub } from '../testing'
 
 let club: TestClub
 let token: string
-const open: Socket[] = []
+const open: ClubSocket[] = []
 
 const GRADES: Record<number, string> = { 1: '3D', 2: '1K', 3: '5K', 4: '2D' }
 const players = (...ids: number[]) => ids.map((playerId) => ({ playerId, grade: GRADES[playerId] }))
@@ -57,11 +57,7 @@ async function client(account: string, password: string) {
   return { socket, seen }
 }
 
-function next(socket: Socket, name: string): Promise<any> {
-  return new Promise((ok) => socket.once(name, (payload: unknown) => ok(payload)))
-}
-
-async function register(socket: Socket, tournamentId: number, roundNo: number): Promise<void> {
+async function register(socket: ClubSocket, tournamentId: number, roundNo: number): Promise<void> {
   await new Promise((ok) => socket.emit('tournament/round', { tournamentId, roundNo }, ok))
 }
 

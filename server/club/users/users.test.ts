@@ -1,6 +1,6 @@
 // The accounts of the club stand-in over its HTTP interface.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { io as connect } from 'socket.io-client'
+import { connect } from '../../../tests/support/clubsocket'
 import { startTestClub, type TestClub } from '../../../tests/support/club'
 import { startClubServer } from '../server'
 import { MESSAGES } from './index'

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, httpFailure, listGame, listRig, reply } from '../../../tests/support/lists'
+import { onScreen } from '../../../tests/support/ports'
 import { CHESS, createGamesState, GamesScreen, HISTORY, SETTLE_MS, type GamesKind } from './games'
 
 const page = (from: number, count: number, hasNextPage: boolean, code = 200) => ({
@@ -10,7 +11,7 @@ const page = (from: number, count: number, hasNextPage: boolean, code = 200) => 
 function setup(kind: GamesKind = CHESS) {
   const rig = listRig({ userId: 7 })
   const state = createGamesState()
-  const screen = new GamesScreen(state, rig.ports, kind)
+  const screen = new GamesScreen(rig.ports, state, kind)
   screen.load()
   return { rig, state, screen, ids: () => state.rows.map((g) => g.id) }
 }
@@ -104,7 +105,7 @@ describe('game lists: each screen', () => {
 
   it('the history reads the user at each refresh: one stored after the screen was made is the one asked for', async () => {
     const rig = listRig({})
-    const screen = new GamesScreen(createGamesState(), rig.ports, HISTORY)
+    const screen = new GamesScreen(rig.ports, createGamesState(), HISTORY)
     screen.load()
     rig.ports.storage.set('userId', 7)
     screen.refresh()
@@ -142,18 +143,19 @@ describe('game lists: a closed screen', () => {
     ['the history', HISTORY],
   ])('%s leaves no handler behind: a later return from the background or notice reaches only live screens', (_name, kind) => {
     const rig = listRig({ userId: 7 })
-    const screens = [0, 1].map(() => new GamesScreen(createGamesState(), rig.ports, kind))
+    const shown = [0, 1].map(() => onScreen(rig.ports))
+    const screens = shown.map((on) => new GamesScreen(on.ports, createGamesState(), kind))
     for (const s of screens) {
       s.load()
       s.refresh()
     }
     const loadings = () => rig.ports.toasts.filter((t) => t.startsWith('<showLoading')).length
     const socket = rig.ports.realtime.socket
-    screens[0]!.unload()
+    shown[0]!.close(screens[0])
     rig.ports.bus.emit('refreshPage', {})
     expect(loadings()).toBe(1)
     expect(socket.listeners('notice/7/user')).toBe(1)
-    screens[1]!.unload()
+    shown[1]!.close(screens[1])
     rig.ports.bus.emit('refreshPage', {})
     expect(loadings()).toBe(1)
     expect(socket.listeners('notice/7/user')).toBe(0)

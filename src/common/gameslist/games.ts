@@ -45,14 +45,13 @@ export function createGamesState(): GamesState {
 
 export class GamesScreen {
   private readonly pager: Pager<ListGame>
-  private releaseReturn: (() => void) | null = null
   private readonly onNotice = (notice: { cmd?: unknown } | undefined) => {
     if (notice?.cmd === 'round_start') this.ports.navigator.switchTab(TAB.home)
   }
 
   constructor(
-    readonly state: GamesState,
     private readonly ports: GamesPorts,
+    readonly state: GamesState,
     private readonly kind: GamesKind,
   ) {
     this.pager = new Pager(state, {
@@ -69,17 +68,14 @@ export class GamesScreen {
 
   load(): void {
     this.readUserId()
-    this.releaseReturn = onReturnFromBackground(this.ports.bus, this.ports.feedback)
-  }
-
-  /** The screen is gone: its app-wide handlers go with it, those of other screens stay. */
-  unload(): void {
-    this.releaseReturn?.()
-    this.releaseReturn = null
-    this.ports.realtime.client()?.off(`notice/${this.state.userId}/user`, this.onNotice)
+    onReturnFromBackground(this.ports.bus, this.ports.feedback)
   }
 
   show(): void {
+    this.refresh()
+  }
+
+  pullDownRefresh(): void {
     this.refresh()
   }
 

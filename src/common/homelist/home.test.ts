@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, httpFailure, listGame, listRig, reply, type ListRig } from '../../../tests/support/lists'
+import { onScreen } from '../../../tests/support/ports'
 import { createHomeState, FADE_MS, HomeScreen, NOT_YET } from './home'
 
 // device clock 10:00:00; starts below are texts of that day, as the server writes them
@@ -28,9 +29,10 @@ function setup(s: Setup = {}) {
   rig.auto.getGame = (s.rounds ?? (() => withNow(reply(200, []).data, T0))) as never
   rig.auto.tourList = () => reply(200, [])
   const state = createHomeState()
-  const home = new HomeScreen(state, rig.ports)
+  const screen = onScreen(rig.ports)
+  const home = new HomeScreen(screen.ports, state)
   home.load()
-  return { rig, state, home, socket: rig.ports.realtime.socket }
+  return { rig, state, home, close: () => screen.close(home), socket: rig.ports.realtime.socket }
 }
 
 /** Shows the tab and lets its load end, the fade included. */
@@ -337,21 +339,22 @@ describe('home: the countdown\'s clock', () => {
 describe('home: a closed screen', () => {
   it('leaves no handler behind: returns from the background, game ends and notices reach only live screens', async () => {
     const t = setup()
-    const other = new HomeScreen(createHomeState(), t.rig.ports)
+    const otherScreen = onScreen(t.rig.ports)
+    const other = new HomeScreen(otherScreen.ports, createHomeState())
     other.load()
     await shown(t)
     other.show()
     await flush()
     const loadings = () => t.rig.ports.toasts.filter((x) => x.startsWith('<showLoading')).length
     const tourLoads = () => ops(t.rig).filter((op) => op === 'tournaments').length
-    t.home.unload()
+    t.close()
     t.rig.ports.bus.emit('refreshPage', {})
     expect(loadings()).toBe(1)
     const before = tourLoads()
     t.rig.ports.bus.emit('update', {})
     expect(tourLoads()).toBe(before + 1)
     expect(t.socket.listeners('notice/1/user')).toBe(1)
-    other.unload()
+    otherScreen.close(other)
     t.rig.ports.bus.emit('refreshPage', {})
     t.rig.ports.bus.emit('update', {})
     expect(loadings()).toBe(1)
@@ -366,7 +369,7 @@ describe('home: the identity', () => {
     const storage = t.rig.ports.storage
     storage.remove('userId')
     storage.remove('userInfo')
-    const late = new HomeScreen(createHomeState(), t.rig.ports)
+    const late = new HomeScreen(t.rig.ports, createHomeState())
     late.load()
     storage.set('userId', 1)
     storage.set('userInfo', { nickname: '李明', grade: '3D' })

@@ -127,7 +127,6 @@ export class HomeScreen {
   private startOffer = false
   /** A load's offer held back by that dialog, made once the user dismisses it. */
   private heldOffer: ListGame | null = null
-  private readonly releases: Array<() => void> = []
   private readonly onNotice = () => this.refresh()
   private readonly onUpdate = () => this.refresh()
   private readonly onRoundStart = (ref: { tournamentId?: unknown; roundNo?: unknown }) => this.roundStarted(ref)
@@ -135,8 +134,8 @@ export class HomeScreen {
   protected onRowsShown: (() => void) | null = null
 
   constructor(
-    readonly state: HomeState,
     private readonly ports: HomePorts,
+    readonly state: HomeState,
     private readonly kind: HomeKind = HOME,
   ) {}
 
@@ -152,21 +151,19 @@ export class HomeScreen {
     }
     this.state.gameCount = total('gameCount')
     this.state.matchCount = total('matchCount')
-    this.releases.push(onReturnFromBackground(this.ports.bus, this.ports.feedback))
-    if (this.kind.offerOnce) this.releases.push(this.ports.bus.on('clearShowFlagLsit', () => this.offered.clear()))
-  }
-
-  /** The screen is gone: its app-wide handlers go with it, those of other screens stay. */
-  unload(): void {
-    for (const release of this.releases.splice(0)) release()
-    this.ports.bus.off('update', this.onUpdate)
-    this.ports.realtime.client()?.off(noticeEvent(this.state.userId), this.onNotice)
+    // the subscriptions end with the screen, as the ports are the screen's
+    onReturnFromBackground(this.ports.bus, this.ports.feedback)
+    if (this.kind.offerOnce) this.ports.bus.on('clearShowFlagLsit', () => this.offered.clear())
   }
 
   show(): void {
     // the refresh's own load makes the offer again if the server reports the game started
     this.dropOffers()
     closeNotice(this.state)
+    this.refresh()
+  }
+
+  pullDownRefresh(): void {
     this.refresh()
   }
 

@@ -13,7 +13,7 @@ describe('about', () => {
   ])('text from %s', async (_, answer, text) => {
     const config = vi.fn(answer)
     const screen = createAbout(accountPorts({ api: { config }, hideLoading: vi.fn() }))
-    await screen.onLoad()
+    await screen.load()
     expect(config).toHaveBeenCalledWith('ABOUT_US')
     expect(screen.state.text).toBe(text)
   })
@@ -23,7 +23,7 @@ describe('about', () => {
     vi.useFakeTimers()
     const hideLoading = vi.fn()
     const screen = createAbout(accountPorts({ api: { config: vi.fn(async () => reply(200, [])) }, hideLoading }))
-    screen.onShow()
+    screen.show()
     vi.advanceTimersByTime(999)
     expect(hideLoading).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

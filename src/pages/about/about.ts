@@ -17,12 +17,12 @@ export const createAboutState = (): AboutState => ({ text: '' })
 export function createAbout(ports: AboutPorts, state: AboutState = createAboutState()) {
   const loading = hideLoadingAfterShow(() => ports.feedback.hideLoading(), 1000, ports.timers)
 
-  async function onLoad(): Promise<void> {
+  async function load(): Promise<void> {
     const answer = await answerOf<Array<{ configValue?: unknown }>>(() => ports.api.config('ABOUT_US'))
     if (!clubOk(answer)) return
     const first = Array.isArray(answer.data) ? answer.data[0] : undefined
     state.text = typeof first?.configValue === 'string' ? first.configValue : ''
   }
 
-  return { state, onLoad, onShow: loading.onShow, onUnload: loading.onUnload }
+  return { state, load, show: loading.onShow }
 }

@@ -85,14 +85,23 @@ export class AiDetail {
   unload(): void {
     this.save()
     this.unloaded = true
-    this.cancelDelay()
     this.session.close()
+  }
+
+  /** Covered by another screen. */
+  hide(): void {
+    this.save()
+  }
+
+  /** The app goes to the background, a reload and a closed tab included. */
+  background(): void {
+    this.save()
   }
 
   /**
    * Writes the record into the stored game while the game is played, so a
    * reload or a closed tab loses no move. Called after every change of the
-   * record and when the page is hidden.
+   * record, when the screen is covered and when the app goes to the background.
    */
   save(): void {
     const s = this.state

@@ -54,7 +54,6 @@ export class Challenge {
 
   unload(): void {
     this.alive = false
-    this.loadingHide.onUnload()
   }
 
   private onNotice(notice: UserNotice | null | undefined): void {

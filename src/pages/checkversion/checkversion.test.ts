@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createCheckVersion } from './checkversion'
 import { createBus } from '@/platform/bus'
+import { onScreen } from '../../../tests/support/ports'
 
 describe('version-check screen', () => {
   it.each([
@@ -11,7 +12,7 @@ describe('version-check screen', () => {
   ])('query %j opens %s, required %s', (query, flag, isRequire) => {
     const bus = createBus()
     const screen = createCheckVersion({ bus })
-    screen.onLoad(query)
+    screen.load(query)
     expect(screen.state).toMatchObject({ flag, isRequire })
   })
 
@@ -27,9 +28,10 @@ describe('version-check screen', () => {
     const bus = createBus()
     const heard: unknown[] = []
     bus.on('checkversion', (p) => heard.push(p))
-    const screen = createCheckVersion({ bus })
+    const shown = onScreen({ bus })
+    const screen = createCheckVersion(shown.ports)
     bus.emit('checkversion', { info: { version: '1.0.8' } })
-    screen.onUnload()
+    shown.close(screen)
     bus.emit('checkversion', { info: { version: '1.0.9' } })
     expect(screen.state.info).toEqual({ version: '1.0.8' })
     expect(heard).toHaveLength(2)

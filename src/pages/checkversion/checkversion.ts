@@ -22,15 +22,15 @@ export function createCheckVersion(ports: CheckVersionPorts, state: CheckVersion
 
   // subscribed once when the screen is created, so a caller may announce a version at any
   // time while it stands; released when the screen goes, so a left screen hears nothing
-  const off = ports.bus.on('checkversion', (payload) => {
+  ports.bus.on('checkversion', (payload) => {
     // the announcer's record, shown by the update dialog only through its own checks
     state.info = (payload?.info ?? {}) as VersionInfo
   })
 
-  function onLoad(query: Record<string, string | undefined>): void {
+  function load(query: Record<string, string | undefined>): void {
     state.flag = queryFlag(query.flag)
     state.isRequire = queryFlag(query.isRequire)
   }
 
-  return { state, onLoad, onUnload: off }
+  return { state, load }
 }

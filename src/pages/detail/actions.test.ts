@@ -1,6 +1,7 @@
 // The room's controls: trial play, pass, resignation, the pad and the referee call.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clockEvent, opened, playing, type Rig } from '../../../tests/support/room'
+import { flush } from '../../../tests/support/replies'
 
 const adv = (ms: number) => vi.advanceTimersByTime(ms)
 const ev = (suffix: string) => `game/42/${suffix}`
@@ -44,8 +45,7 @@ describe('actions', () => {
     const rig = opened()
     playing(rig, { sgf: '(;SZ[19];B[aa])' }, { handsCount: 41 })
     rig.room.actions.pass()
-    await vi.runAllTicks()
-    await Promise.resolve()
+    await flush()
     expect(rig.confirms).toEqual(['是否确定停一手？'])
     expect(rig.socket.sent.at(-1)?.payload).toEqual({ x: -1, y: -1, moveNum: 42, gameId: '42', playerId: '7' })
     expect(rig.goban().moves).toHaveLength(1)
@@ -80,7 +80,7 @@ describe('actions', () => {
     const rig = opened()
     playing(rig)
     rig.room.actions.giveUp()
-    await Promise.resolve()
+    await flush()
     expect(rig.confirms).toEqual(['是否确定认输？'])
     expect(rig.socket.sent.at(-1)).toEqual({ name: 'game/resign', payload: { gameId: '42', playerId: '7' }, acked: true })
   })

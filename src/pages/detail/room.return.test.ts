@@ -35,7 +35,7 @@ describe('back from the background', () => {
 
   it('a room that is gone does nothing on a return', () => {
     const rig = opened()
-    rig.room.unload()
+    rig.close()
     rig.socket.sent.length = 0
     rig.bus.emit('refreshPage', {})
     expect(rig.socket.sent).toEqual([])

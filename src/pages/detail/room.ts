@@ -50,7 +50,6 @@ export class Room {
   private readonly loading: ReturnType<typeof hideLoadingAfterShow>
   private readyTimer: unknown = null
   private readyStarted = false
-  private oneShots = new Set<unknown>()
   private unloaded = false
   private loaded = false
   /** the mount step came before the query */
@@ -60,11 +59,6 @@ export class Room {
    * clock counts on and nothing can be played until a record of the game arrives.
    */
   private awaitingRecord = false
-  private readonly onReturn = () => this.returned()
-  private readonly onConnect = () => {
-    this.own.connected()
-    this.later(JOIN_DELAY_MS, () => this.connectGame())
-  }
 
   constructor(private readonly deps: RoomDeps, state?: RoomState) {
     this.state = state ?? createRoomState(0)
@@ -102,8 +96,11 @@ export class Room {
     this.state.gameId = parseGameId(query.gameId)
     this.state.boardSize = parseBoardSize(query.boardSize)
     this.state.userId = this.stored('userId')
-    this.deps.bus.on('connect', this.onConnect)
-    this.deps.bus.on('refreshPage', this.onReturn)
+    this.deps.bus.on('connect', () => {
+      this.own.connected()
+      this.later(JOIN_DELAY_MS, () => this.connectGame())
+    })
+    this.deps.bus.on('refreshPage', () => this.returned())
     this.loaded = true
     if (this.boardDue) this.setUpBoard()
   }
@@ -132,18 +129,9 @@ export class Room {
     this.loading.onShow()
   }
 
+  /** The room is left; its listeners and timers end with the screen's ports. */
   unload(): void {
     this.unloaded = true
-    this.loading.onUnload()
-    this.countdown.stop()
-    this.stopReady()
-    for (const h of this.oneShots) this.deps.timers.clearTimeout(h)
-    this.oneShots.clear()
-    this.stoneList.drop()
-    this.deps.bus.off('connect', this.onConnect)
-    this.deps.bus.off('refreshPage', this.onReturn)
-    const socket = this.subscribed
-    if (socket) for (const suffix of GAME_EVENT_SUFFIXES) socket.off(this.eventName(suffix))
     this.subscribed = null
     this.board.close()
     const gameId = this.state.gameId
@@ -457,13 +445,11 @@ export class Room {
 
   // ---- timers -------------------------------------------------------------
 
-  /** A one-shot delay that unload cancels, so a room that was left never acts again. */
+  /** A one-shot delay; the screen's timers end with it, so a room that was left never acts again. */
   private later(ms: number, fn: () => void): void {
     if (this.unloaded) return
-    const h = this.deps.timers.setTimeout(() => {
-      this.oneShots.delete(h)
+    this.deps.timers.setTimeout(() => {
       if (!this.unloaded) fn()
     }, ms)
-    this.oneShots.add(h)
   }
 }

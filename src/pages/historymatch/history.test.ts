@@ -29,9 +29,8 @@ describe('tournament history', () => {
   })
 
   it('reads the user at each refresh: one stored after the screen was made is the one asked for', () => {
-    const stored: Record<string, unknown> = {}
-    const t = setup(stored)
-    stored.userId = 7
+    const t = setup({})
+    t.storage.set('userId', 7)
     t.screen.show()
     expect(t.api.log()).toEqual(['tournaments 1 20 3 7'])
   })
@@ -44,7 +43,7 @@ describe('tournament history', () => {
       t.screen.show()
       t.screen.reachBottom()
       expect(t.api.calls).toHaveLength(0)
-      expect(t.realtime.handlers.size).toBe(0)
+      expect(t.realtime.socket.handlers.size).toBe(0)
       expect(t.state.isLoad).toBe(true)
       expect(t.events).toEqual(['showLoading 收取中', 'hideLoading'])
     },
@@ -54,13 +53,13 @@ describe('tournament history', () => {
     const t = setup({ userId: 7 })
     t.screen.show()
     t.screen.gameList({ id: 12 } as never)
-    t.realtime.push('notice/7/user', { cmd: 'round_start' })
+    t.realtime.socket.push('notice/7/user', { cmd: 'round_start' })
     expect(t.events).toEqual(['navigateTo /pages/matchdetail/matchdetail?tourId=12', 'switchTab /pages/mygame/mygame'])
   })
 
   it('a closed history no longer answers a return from the background', () => {
     const t = setup({ userId: 7 })
-    t.screen.unload()
+    t.close(t.screen)
     t.bus.emit('refreshPage', {})
     expect(t.events).toEqual([])
   })

@@ -25,7 +25,6 @@ export function createHistoryState(): HistoryState {
 
 export class TourHistory {
   private readonly pager: Pager<TourInfo>
-  private offRefreshPage: (() => void) | null = null
 
   constructor(
     private readonly ports: HistoryPorts,
@@ -46,10 +45,14 @@ export class TourHistory {
   /** Once for each opening: nothing is loaded before the show that follows. */
   load(): void {
     this.readUserId()
-    this.offRefreshPage = onReturnFromBackground(this.ports.bus, this.ports.feedback)
+    onReturnFromBackground(this.ports.bus, this.ports.feedback)
   }
 
   show(): void {
+    this.refresh()
+  }
+
+  pullDownRefresh(): void {
     this.refresh()
   }
 
@@ -77,10 +80,5 @@ export class TourHistory {
 
   gameList(row: TourInfo): void {
     this.ports.navigator.navigateTo(tourDetailUrl(row.id))
-  }
-
-  unload(): void {
-    this.offRefreshPage?.()
-    this.offRefreshPage = null
   }
 }

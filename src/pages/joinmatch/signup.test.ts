@@ -64,7 +64,7 @@ describe('sign-up: loading', () => {
 
   it('a closed sign-up screen answers no return from the background', () => {
     const t = setup()
-    t.screen.unload()
+    t.close(t.screen)
     t.bus.emit('refreshPage', {})
     expect(t.api.of('tourList')).toHaveLength(1)
   })

@@ -53,7 +53,6 @@ export class SignUp {
   /** the number of the latest one the server accepted; a status check sent before it is out of date */
   private accepted = 0
   private readonly loading: ReturnType<typeof hideLoadingAfterShow>
-  private offRefreshPage: (() => void) | null = null
 
   constructor(
     private readonly ports: SignUpPorts,
@@ -67,18 +66,12 @@ export class SignUp {
     // the navigator has decoded the query once; a value it could not decode stays as written
     this.state.createName = query.createName ?? ''
     // only the show's timer hides "收取中" here, not the replies
-    this.offRefreshPage = onReturnFromBackground(this.ports.bus, this.ports.feedback, () => this.init())
+    onReturnFromBackground(this.ports.bus, this.ports.feedback, () => this.init())
     this.init()
   }
 
   show(): void {
     this.loading.onShow()
-  }
-
-  unload(): void {
-    this.offRefreshPage?.()
-    this.offRefreshPage = null
-    this.loading.onUnload()
   }
 
   /** The record and the status side by side. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createLogin, type LoginPorts } from './login'
-import { accountPorts, FakeConnection, MemoryStore, Pending, flush, reply } from '../../../tests/support/account'
+import { accountPorts, FakeRealtime, MemoryStore, Pending, flush, reply } from '../../../tests/support/account'
 import type { UserInfo } from '@/common/account/identity'
 import type { HttpReply as Reply } from '@/services/reply'
 
@@ -9,7 +9,7 @@ const profile: UserInfo = { id: 7, nickname: '李四', grade: '3D', account: 100
 function setup(opts: { stored?: Record<string, unknown>; connected?: boolean } = {}) {
   const log: string[] = []
   const storage = new MemoryStore(opts.stored ?? {}, log)
-  const connection = new FakeConnection(opts.connected ?? false, log)
+  const connection = new FakeRealtime(opts.connected ?? false, log)
   const loginReq = new Pending<Reply<any>>()
   const profileReq = new Pending<Reply<UserInfo>>()
   const api: LoginPorts['api'] = {
@@ -161,14 +161,14 @@ describe('log-in screen', () => {
     ['none stored', {}, ''],
   ])('is filled on load from %s', (_, stored, shown) => {
     const t = setup({ stored })
-    t.screen.onLoad()
+    t.screen.load()
     expect(t.screen.state.account).toBe(shown)
     expect(t.screen.state.password).toBe('')
   })
 
   it('hides the loading indicator 1000 ms after each show', () => {
     const t = setup()
-    t.screen.onShow()
+    t.screen.show()
     vi.advanceTimersByTime(999)
     expect(t.deps.hideLoading).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

@@ -30,7 +30,7 @@ export function createLogin(ports: LoginPorts, state: LoginState = createLoginSt
   let busy = false
   let signedIn = false
 
-  function onLoad(): void {
+  function load(): void {
     const stored = ports.storage.get('account')
     state.account = stored == null ? '' : String(stored)
   }
@@ -76,9 +76,8 @@ export function createLogin(ports: LoginPorts, state: LoginState = createLoginSt
 
   return {
     state,
-    onLoad,
-    onShow: loading.onShow,
-    onUnload: loading.onUnload,
+    load,
+    show: loading.onShow,
     login,
     forget,
     toRegister,

@@ -13,7 +13,7 @@ function setup(stored: Record<string, unknown> = { userId: 1 }) {
   rig.auto.gameready = () => reply(200, [])
   rig.auto.getGame = () => ({ statusCode: 200, data: { code: 200, data: [], now: Date.now() } })
   const state = createMatchState()
-  const screen = new MatchScreen(state, rig.ports)
+  const screen = new MatchScreen(rig.ports, state)
   screen.load()
   return { rig, state, screen, ids: () => state.historyList.map((g) => g.id) }
 }

@@ -31,10 +31,10 @@ export class MatchScreen extends HomeScreen {
   private readonly pager: Pager<ListGame>
 
   constructor(
-    override readonly state: MatchState,
     ports: MatchPorts,
+    override readonly state: MatchState,
   ) {
-    super(state, ports, MATCH)
+    super(ports, state, MATCH)
     this.pager = new Pager(state, {
       fetch: (pageIndex) => ports.api.gamehistory({ playerId: state.userId, pageIndex }),
       rows: () => state.historyList,

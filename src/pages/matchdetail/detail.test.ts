@@ -220,7 +220,7 @@ describe('tournament detail: showing again and returning from the background', (
 
   it('a closed detail answers no return from the background', () => {
     const t = setup()
-    t.screen.unload()
+    t.close(t.screen)
     t.bus.emit('refreshPage', {})
     expect(t.api.of('tourList')).toHaveLength(1)
     expect(t.events).toEqual([])

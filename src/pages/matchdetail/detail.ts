@@ -73,7 +73,6 @@ function isEnded(game: unknown): boolean {
 export class TourDetail {
   private readonly games = new Latest()
   private readonly loading: ReturnType<typeof hideLoadingAfterShow>
-  private offRefreshPage: (() => void) | null = null
 
   constructor(
     private readonly ports: DetailPorts,
@@ -87,7 +86,7 @@ export class TourDetail {
     const tourId = query.tourId ?? ''
     this.state.tourId = tourId
     this.state.reqData.tourId = tourId
-    this.offRefreshPage = onReturnFromBackground(this.ports.bus, this.ports.feedback, () => this.init())
+    onReturnFromBackground(this.ports.bus, this.ports.feedback, () => this.init())
     this.init()
   }
 
@@ -96,9 +95,6 @@ export class TourDetail {
   }
 
   unload(): void {
-    this.offRefreshPage?.()
-    this.offRefreshPage = null
-    this.loading.onUnload()
     this.games.drop()
   }
 

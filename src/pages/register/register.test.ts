@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createRegister, GRADES, type RegisterPorts } from './register'
-import { accountPorts, FakeConnection, MemoryStore, Pending, flush, reply } from '../../../tests/support/account'
+import { accountPorts, FakeRealtime, MemoryStore, Pending, flush, reply } from '../../../tests/support/account'
 import type { UserInfo } from '@/common/account/identity'
 import type { HttpReply as Reply } from '@/services/reply'
 
@@ -9,7 +9,7 @@ const created: UserInfo = { id: 12, nickname: '王五', grade: '5K', account: 10
 function setup(opts: { connected?: boolean; stored?: Record<string, unknown> } = {}) {
   const log: string[] = []
   const storage = new MemoryStore(opts.stored ?? {}, log)
-  const connection = new FakeConnection(opts.connected ?? false, log)
+  const connection = new FakeRealtime(opts.connected ?? false, log)
   const registerReqs: Pending<Reply<UserInfo>>[] = []
   const loginReq = new Pending<Reply<any>>()
   const api: RegisterPorts['api'] = {
@@ -175,7 +175,7 @@ describe('registration screen', () => {
   it('hides the loading indicator 1000 ms after each show', () => {
     vi.useFakeTimers()
     const t = setup()
-    t.screen.onShow()
+    t.screen.show()
     vi.advanceTimersByTime(1000)
     expect(t.deps.hideLoading).toHaveBeenCalledTimes(1)
   })

@@ -107,8 +107,7 @@ export function createRegister(ports: RegisterPorts, state: RegisterState = crea
 
   return {
     state,
-    onShow: loading.onShow,
-    onUnload: loading.onUnload,
+    show: loading.onShow,
     register,
     bindPickerChange,
     closeNotice: () => closeNotice(state),

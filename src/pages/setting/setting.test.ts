@@ -1,16 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSetting } from './setting'
-import { accountPorts, FakeConnection, MemoryStore } from '../../../tests/support/account'
+import { accountPorts, FakeRealtime, MemoryStore } from '../../../tests/support/account'
+import { onScreen } from '../../../tests/support/ports'
 
 function setup(answer: boolean, connected = true) {
   const storage = new MemoryStore({ token: 't', userId: 7, userInfo: { id: 7 }, isLogin: true, account: 'acc', gameCount: 2, matchCount: 1, aiGame: { sgf: '(;)' } })
-  const connection = new FakeConnection(connected)
+  const connection = new FakeRealtime(connected)
   const deps = {
     storage, connection,
     navigateTo: vi.fn(), reLaunch: vi.fn(), hideLoading: vi.fn(),
     confirm: vi.fn(async () => answer),
   }
-  return { screen: createSetting(accountPorts(deps)), deps, storage, connection }
+  const shown = onScreen(accountPorts(deps))
+  const screen = createSetting(shown.ports)
+  return { screen, deps, storage, connection, close: () => shown.close(screen) }
 }
 
 describe('settings', () => {
@@ -44,13 +47,13 @@ describe('settings', () => {
   it('hides the loading indicator 2000 ms after each show, not after it is gone', () => {
     vi.useFakeTimers()
     const t = setup(false)
-    t.screen.onShow()
+    t.screen.show()
     vi.advanceTimersByTime(1999)
     expect(t.deps.hideLoading).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(t.deps.hideLoading).toHaveBeenCalledTimes(1)
-    t.screen.onShow()
-    t.screen.onUnload()
+    t.screen.show()
+    t.close()
     vi.advanceTimersByTime(5000)
     expect(t.deps.hideLoading).toHaveBeenCalledTimes(1)
   })

@@ -22,8 +22,7 @@ export function createSetting(ports: SettingPorts, state: NoticeState = createSe
 
   return {
     state,
-    onShow: loading.onShow,
-    onUnload: loading.onUnload,
+    show: loading.onShow,
     exit,
     notYet: () => openNotice(state, state.toastDesc),
     openUpdatePwd: () => { ports.navigator.navigateTo(PAGE.updatepwd) },

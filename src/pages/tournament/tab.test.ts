@@ -182,31 +182,30 @@ describe('tournaments tab: cards and notices', () => {
 
   it('each refresh owns the notice by name; "round_start" switches home, other notices do nothing', () => {
     const t = setup()
-    t.realtime.port.client()!.on('notice/7/user', () => t.events.push('other screen'))
+    t.realtime.client()!.on('notice/7/user', () => t.events.push('other screen'))
     t.tab.show()
     t.tab.refresh()
-    expect(t.realtime.count('notice/7/user')).toBe(1)
-    t.realtime.push('notice/7/user', { cmd: 'create' })
+    expect(t.realtime.socket.listeners('notice/7/user')).toBe(1)
+    t.realtime.socket.push('notice/7/user', { cmd: 'create' })
     expect(t.events).toEqual([])
-    t.realtime.push('notice/7/user', { cmd: 'round_start' })
+    t.realtime.socket.push('notice/7/user', { cmd: 'round_start' })
     expect(t.events).toEqual(['switchTab /pages/mygame/mygame'])
     // another screen's refresh took the name: the tab no longer acts
-    t.realtime.port.client()!.off('notice/7/user')
-    t.realtime.push('notice/7/user', { cmd: 'round_start' })
+    t.realtime.client()!.off('notice/7/user')
+    t.realtime.socket.push('notice/7/user', { cmd: 'round_start' })
     expect(t.events).toHaveLength(1)
   })
 
   it('reads the user at each refresh: the notice of one stored after the tab was made is the one listened to', () => {
-    const stored: Record<string, unknown> = {}
-    const t = setup(stored)
-    stored.userId = 7
+    const t = setup({})
+    t.storage.set('userId', 7)
     t.tab.show()
-    expect([t.realtime.count('notice//user'), t.realtime.count('notice/7/user')]).toEqual([0, 1])
+    expect([t.realtime.socket.listeners('notice//user'), t.realtime.socket.listeners('notice/7/user')]).toEqual([0, 1])
   })
 
   it('without a real-time client the lists load all the same', () => {
     const t = setup()
-    t.realtime.present = false
+    t.realtime.isOpen = false
     t.tab.show()
     expect(t.api.of('tournaments')).toHaveLength(3)
   })

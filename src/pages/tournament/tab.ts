@@ -37,7 +37,6 @@ type ListField = 'signingUpList' | 'tourList'
 export class TournamentTab {
   private readonly archive: Pager<TourInfo>
   private readonly lists: Record<ListField, Latest> = { signingUpList: new Latest(), tourList: new Latest() }
-  private offRefreshPage: (() => void) | null = null
 
   constructor(
     private readonly ports: TournamentTabPorts,
@@ -53,11 +52,15 @@ export class TournamentTab {
   /** Once, when the tab is created: nothing is loaded before the first show. */
   load(): void {
     this.readUserId()
-    this.offRefreshPage = onReturnFromBackground(this.ports.bus, this.ports.feedback)
+    onReturnFromBackground(this.ports.bus, this.ports.feedback)
   }
 
   /** Every show, the first one included. */
   show(): void {
+    this.refresh()
+  }
+
+  pullDownRefresh(): void {
     this.refresh()
   }
 
@@ -99,11 +102,6 @@ export class TournamentTab {
   /** A card of the in-progress list or of the archive. */
   gameList(row: TourInfo): void {
     this.ports.navigator.navigateTo(tourDetailUrl(row.id))
-  }
-
-  unload(): void {
-    this.offRefreshPage?.()
-    this.offRefreshPage = null
   }
 
   private loadList(field: ListField, phase: number, pageSize: number): void {

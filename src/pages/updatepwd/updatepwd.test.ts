@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createUpdatePwd, type UpdatePwdPorts } from './updatepwd'
-import { accountPorts, FakeConnection, MemoryStore, Pending, reply } from '../../../tests/support/account'
+import { accountPorts, FakeRealtime, MemoryStore, Pending, reply } from '../../../tests/support/account'
 import type { HttpReply as Reply } from '@/services/reply'
 
 function setup(opts: { stored?: Record<string, unknown>; connected?: boolean } = {}) {
@@ -10,7 +10,7 @@ function setup(opts: { stored?: Record<string, unknown>; connected?: boolean } =
     userInfo: { id: 7, nickname: 'n', grade: '1D', account: 100007, cellphone: '1' },
     gameCount: 4, matchCount: 2, aiGame: { boardSize: 9 },
   }, log)
-  const connection = new FakeConnection(opts.connected ?? true, log)
+  const connection = new FakeRealtime(opts.connected ?? true, log)
   const req = new Pending<Reply<unknown>>()
   const api: UpdatePwdPorts['api'] = { updatePwd: vi.fn(() => req.promise) }
   const deps = {
@@ -20,7 +20,7 @@ function setup(opts: { stored?: Record<string, unknown>; connected?: boolean } =
     hideLoading: vi.fn(),
   }
   const screen = createUpdatePwd(accountPorts(deps))
-  screen.onLoad()
+  screen.load()
   return { screen, deps, log, storage, req }
 }
 
@@ -103,7 +103,7 @@ describe('password change', () => {
   it('hides the loading indicator 1000 ms after each show', () => {
     vi.useFakeTimers()
     const t = setup()
-    t.screen.onShow()
+    t.screen.show()
     vi.advanceTimersByTime(999)
     expect(t.deps.hideLoading).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

@@ -31,7 +31,7 @@ export const createUpdatePwdState = (): UpdatePwdState => ({
 export function createUpdatePwd(ports: UpdatePwdPorts, state: UpdatePwdState = createUpdatePwdState()) {
   const loading = hideLoadingAfterShow(() => ports.feedback.hideLoading(), 1000, ports.timers)
 
-  function onLoad(): void {
+  function load(): void {
     state.userInfo = storedProfile(ports.storage)
   }
 
@@ -69,9 +69,8 @@ export function createUpdatePwd(ports: UpdatePwdPorts, state: UpdatePwdState = c
 
   return {
     state,
-    onLoad,
-    onShow: loading.onShow,
-    onUnload: loading.onUnload,
+    load,
+    show: loading.onShow,
     update,
     closeNotice: () => closeNotice(state),
   }

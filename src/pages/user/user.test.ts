@@ -22,8 +22,8 @@ function setup(initial: Record<string, unknown> = { userInfo: stored, gameCount:
 describe('user centre', () => {
   it('shows the stored profile and totals, then the fresh profile; totals from each answer as it arrives', async () => {
     const t = setup()
-    t.screen.onLoad()
-    t.screen.onShow()
+    t.screen.load()
+    t.screen.show()
     expect(t.screen.state).toMatchObject({ userInfo: stored, gameCount: 3, matchCount: 1 })
     expect(t.deps.api.getUserInfo).toHaveBeenCalledWith(7)
     expect(t.deps.hideLoading).toHaveBeenCalledTimes(1)
@@ -43,8 +43,8 @@ describe('user centre', () => {
 
   it('keeps what it shows when the answers are refusals or fail', async () => {
     const t = setup()
-    t.screen.onLoad()
-    t.screen.onShow()
+    t.screen.load()
+    t.screen.show()
     t.reqs.profile[0].resolve(reply(500, { id: 1 }, '错误'))
     t.reqs.games[0].reject({ statusCode: 500 })
     t.reqs.matches[0].resolve(reply(401, 9, '未登录'))
@@ -55,8 +55,8 @@ describe('user centre', () => {
 
   it('shows empty totals until the answers when none was stored, and asks no profile without an id', () => {
     const t = setup({})
-    t.screen.onLoad()
-    t.screen.onShow()
+    t.screen.load()
+    t.screen.show()
     expect(t.screen.state).toMatchObject({ userInfo: null, gameCount: '', matchCount: '' })
     expect(t.deps.api.getUserInfo).not.toHaveBeenCalled()
     expect(t.deps.api.gameCount).toHaveBeenCalledTimes(1)
@@ -64,9 +64,9 @@ describe('user centre', () => {
 
   it('fetches the totals at every show but the profile only once', () => {
     const t = setup()
-    t.screen.onLoad()
-    t.screen.onShow()
-    t.screen.onShow()
+    t.screen.load()
+    t.screen.show()
+    t.screen.show()
     expect(t.deps.api.getUserInfo).toHaveBeenCalledTimes(1)
     expect(t.deps.api.gameCount).toHaveBeenCalledTimes(2)
     expect(t.deps.api.matchCount).toHaveBeenCalledTimes(2)

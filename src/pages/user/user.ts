@@ -34,7 +34,7 @@ export const createUserState = (): UserState => ({
 export function createUser(ports: UserPorts, state: UserState = createUserState()) {
 
   /** Once, when the tab is created. */
-  function onLoad(): void {
+  function load(): void {
     state.userInfo = storedProfile(ports.storage)
     state.gameCount = ports.storage.get('gameCount')
     state.matchCount = ports.storage.get('matchCount')
@@ -49,7 +49,7 @@ export function createUser(ports: UserPorts, state: UserState = createUserState(
   }
 
   /** Each time the tab comes to the front. */
-  function onShow(): void {
+  function show(): void {
     getCount()
     ports.feedback.hideLoading()
   }
@@ -69,8 +69,8 @@ export function createUser(ports: UserPorts, state: UserState = createUserState(
 
   return {
     state,
-    onLoad,
-    onShow,
+    load,
+    show,
     getCount,
     openSetting: open(PAGE.setting),
     openHistoryGame: open(PAGE.historygame),

@@ -359,4 +359,21 @@ describe('screens and what they own', () => {
     t.nav.appShow()
     expect(t.take()).toEqual(['about:hide', 'about:show'])
   })
+
+  it('the app going to the background and back reaches every live screen, covered ones too, once each way', async () => {
+    const t = createTestNavigator()
+    t.onMount((screen) => {
+      for (const e of ['background', 'foreground'] as const) screen.hooks[e].push(() => t.log.push(`${screen.name}:${e}`))
+    })
+    await t.nav.start()
+    await t.nav.switchTab('/pages/mygame/mygame')
+    await t.nav.navigateTo('/pages/about/about')
+    t.take()
+    t.nav.appHide()
+    t.nav.appHide()
+    expect(t.take()).toEqual(['about:hide', 'mygame:background', 'about:background'])
+    t.nav.appShow()
+    t.nav.appShow()
+    expect(t.take()).toEqual(['mygame:foreground', 'about:foreground', 'about:show'])
+  })
 })

@@ -7,7 +7,10 @@ import type { SurfaceOwner } from '../canvas/surface'
 import { screenPath, type FrameConfig, type ScreenConfig } from './config'
 import { hashOf, parseUrl } from './url'
 
-export type LifeEvent = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+export type LifeEvent =
+  | 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+  // the app went to the background and came back: raised on every live screen
+  | 'background' | 'foreground'
 
 export type LifeHandler = (query: Record<string, string>) => void
 
@@ -63,7 +66,7 @@ export class NavigationRefused extends Error {
   }
 }
 
-const EVENTS: LifeEvent[] = ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom']
+const EVENTS: LifeEvent[] = ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'background', 'foreground']
 
 export class Navigator {
   private readonly screens = new Map<string, ScreenConfig>()
@@ -171,18 +174,20 @@ export class Navigator {
     return this.enqueueFrom(from, () => this.doSwitchTab(url))
   }
 
-  /** The app went to the background: the shown screen hides. */
+  /** The app went to the background: the shown screen hides, then every live screen hears it. */
   appHide(): void {
     if (this.appHidden) return
     this.appHidden = true
     const top = this.top
     if (top) this.fire(top, 'hide')
+    for (const s of this.alive) if (s.state === 'loaded') this.fire(s, 'background')
   }
 
-  /** The app came back to the foreground: the shown screen shows again. */
+  /** The app came back to the foreground: every live screen hears it, then the shown one shows again. */
   appShow(): void {
     if (!this.appHidden) return
     this.appHidden = false
+    for (const s of this.alive) if (s.state === 'loaded') this.fire(s, 'foreground')
     const top = this.top
     if (top) this.fire(top, 'show')
   }
