@@ -361,7 +361,7 @@ describe('screens and what they own', () => {
   })
 
   it('the app going to the background and back reaches every live screen, covered ones too, once each way', async () => {
-    const t = createTestNavigator()
+    const t = createTestNavigator(frameConfig)
     t.onMount((screen) => {
       for (const e of ['background', 'foreground'] as const) screen.hooks[e].push(() => t.log.push(`${screen.name}:${e}`))
     })
