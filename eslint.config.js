@@ -23,14 +23,14 @@ function srcParts(file) {
 }
 
 // The layers' import boundaries: a screen reaches another screen's folder only
-// through what src/common and src/services share, the platform layer and the
+// through what src/sharedscreens, src/common and src/services share, the platform layer and the
 // services take nothing from the app's configuration above them, and the app's
 // code takes nothing from tests/ (so no test double reaches the bundle).
 const boundaries = {
   meta: {
     type: 'problem',
     messages: {
-      otherScreen: 'A screen does not reach into another screen\'s folder ({{target}}): share it from src/common or src/services.',
+      otherScreen: 'A screen does not reach into another screen\'s folder ({{target}}): share it from src/sharedscreens, src/common or src/services.',
       appConfig: 'platform/ and services/ do not read app.config: the setting belongs in services/config.',
       testSupport: 'The app does not import the tests\' support ({{target}}); only tests do.',
     },
@@ -68,14 +68,17 @@ const boundaries = {
 
 // The floors of the tree from the ground up: a file imports from its own room or
 // from a floor below, and no import closes a circle (tools/lint/layers.js). The
-// stand-ins stand on the protocol and the engine, their shared code below the
-// two of them, and apart from the app.
+// list helpers stand under the screen units several screens share, and those
+// beside the app's configuration, neither reading the other. The stand-ins
+// stand on the protocol and the engine, their shared code below the two of
+// them, and apart from the app.
 const floors = [
   ['src/platform/'],
   ['src/services/'],
   ['src/common/board/'],
   ['src/common/', 'server/shared/'],
-  ['src/app.config.ts', 'src/app-api.ts', 'src/app-filters.ts', 'src/app-hooks.ts', 'server/club/', 'server/ai/'],
+  ['src/sharedscreens/lists/'],
+  ['src/sharedscreens/', 'src/app.config.ts', 'src/app-api.ts', 'src/app-filters.ts', 'src/app-hooks.ts', 'server/club/', 'server/ai/'],
   ['src/pages/', 'src/dev/'],
   ['src/App.vue'],
   ['src/main.ts'],

@@ -8,7 +8,7 @@
  * state reactive, hands over the default wiring and binds the template:
  *
  *   // pages/historymatch/history.ts (shortened)
- *   import type { ArchiveScreenPorts } from '@/services/archive'  // api, storage, bus, … each cut from its port
+ *   import type { ArchiveScreenPorts } from '@/sharedscreens/lists/archive'  // api, storage, bus, … each cut from its port
  *
  *   export interface HistoryState extends ArchiveState { userId: number | undefined; isLoad: boolean }
  *   export function createHistoryState(): HistoryState { … }

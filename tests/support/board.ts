@@ -1,6 +1,6 @@
 // A board controller for tests: it keeps a move list, reports like the real one
 // and places, moves and confirms the tentative stone; `calls` records what it was told.
-import type { BoardController, ControllerOptions, MarkerSettings } from '@/common/boardsession/session'
+import type { BoardController, ControllerOptions, MarkerSettings } from '@/sharedscreens/boardsession/session'
 
 export interface FakeMove { pass: boolean; x: number; y: number }
 

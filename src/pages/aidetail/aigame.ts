@@ -1,7 +1,7 @@
 // The AI game: one game between the user and the AI service, kept on the
 // device. After each stone or pass of the user the service is asked for its
 // reply; when it passes, for the count.
-import { BoardSession, type ControllerOptions } from '@/common/boardsession/session'
+import { BoardSession, type ControllerOptions } from '@/sharedscreens/boardsession/session'
 import { aiMoveRequest } from '@/services/ai'
 import { AI_GAME_KEY } from '@/services/challenge'
 import type { ApiPort, Ports } from '@/services/ports'

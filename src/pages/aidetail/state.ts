@@ -1,5 +1,5 @@
 // The AI game screen's state, the stored game it plays and the board it drives.
-import { createBoardSessionState, type BoardController, type BoardSessionState } from '@/common/boardsession/session'
+import { createBoardSessionState, type BoardController, type BoardSessionState } from '@/sharedscreens/boardsession/session'
 import type { AiMoveRequest } from '@/services/ai'
 import type { AiGame } from '@/services/challenge'
 

@@ -2,7 +2,7 @@
 // resignation, trial play, the review steps, and the end dialog's two buttons.
 import { Side } from '@/services/codes'
 import { clubOk } from '@/services/reply'
-import type { BoardSession } from '@/common/boardsession/session'
+import type { BoardSession } from '@/sharedscreens/boardsession/session'
 import type { GameMovePayload } from '@/services/protocol'
 import type { RoomDeps, RoomEmit } from './deps'
 import type { MoveQueue } from './queue'

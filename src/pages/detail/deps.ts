@@ -1,4 +1,4 @@
-import type { BoardController, ControllerOptions } from '@/common/boardsession/session'
+import type { BoardController, ControllerOptions } from '@/sharedscreens/boardsession/session'
 import type { ApiPort, FeedbackPort, NavigatorPort, Ports, RealtimePort, TimersPort } from '@/services/ports'
 import type { ClientToServerEvents } from '@/services/protocol'
 
@@ -18,7 +18,7 @@ export type RoomApi = ApiPort<'tourList' | 'tourPlayers' | 'callAdmin' | 'passEn
 
 export type {
   BoardController as RoomGoban, BoardReport as UpdateBoardReport, ControllerOptions as GobanOptions, MarkerSettings,
-} from '@/common/boardsession/session'
+} from '@/sharedscreens/boardsession/session'
 
 /** What the room takes: the app's ports it uses, a monotonic clock and the board controller's maker. */
 export type RoomDeps = Pick<Ports, 'bus' | 'storage' | 'timers' | 'sound'> & {

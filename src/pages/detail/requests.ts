@@ -2,7 +2,7 @@
 // switch, the stop requests (undo, draw, area) and their answers, the server's
 // accept and withdraw, and the avatar lookup.
 import { clubOk } from '@/services/reply'
-import type { BoardSession } from '@/common/boardsession/session'
+import type { BoardSession } from '@/sharedscreens/boardsession/session'
 import type { RoomDeps, RoomEmit } from './deps'
 import { sameId, type RoomState } from './state'
 import { TOAST_MS } from '@/platform/toast'

@@ -1,4 +1,4 @@
-import { createBoardSessionState, type BoardSessionState } from '@/common/boardsession/session'
+import { createBoardSessionState, type BoardSessionState } from '@/sharedscreens/boardsession/session'
 import type { GameEndEvent, GameInfo, GamePlayer, TimeControls } from '@/services/protocol'
 
 /** One side's running clock in the room, in whole seconds. */

@@ -1,10 +1,10 @@
 // The tournament history: the archived tournaments the signed-in user took part
 // in, 20 a page by replacement; a "round_start" notice switches to the home tab.
 import { TAB } from '@/services/routes'
-import { archivePager, createArchiveState, type ArchiveScreenPorts, type ArchiveState } from '@/services/archive'
-import type { Pager } from '@/services/pager'
-import { ownRoundStartNotice } from '@/services/notice'
-import { onReturnFromBackground } from '@/services/returning'
+import { archivePager, createArchiveState, type ArchiveScreenPorts, type ArchiveState } from '@/sharedscreens/lists/archive'
+import type { Pager } from '@/sharedscreens/lists/pager'
+import { ownRoundStartNotice } from '@/sharedscreens/lists/notice'
+import { onReturnFromBackground } from '@/sharedscreens/lists/returning'
 import { tourDetailUrl } from '@/services/tourroutes'
 import { positiveId, TourPhase, type TourInfo } from '@/services/tournament'
 

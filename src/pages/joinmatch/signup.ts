@@ -5,8 +5,8 @@ import type { ApiPort, BusPort, FeedbackPort, TimersPort } from '@/services/port
 import { answerOf, clubOk } from '@/services/reply'
 import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
 import { hideLoadingAfterShow } from '@/platform/loading'
-import { onReturnFromBackground } from '@/services/returning'
-import { tourWithCount } from '@/services/tourcounts'
+import { onReturnFromBackground } from '@/sharedscreens/lists/returning'
+import { tourWithCount } from '@/sharedscreens/lists/tourcounts'
 import { codeValue, defaultSignUpTour, SignUpStatus, type SignUpCheck, type TourInfo } from '@/services/tournament'
 export const HIDE_LOADING_MS = 1000
 export const SIGNED_UP_TEXT = '报名成功'

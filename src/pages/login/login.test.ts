@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createLogin, type LoginPorts } from './login'
 import { accountPorts, FakeRealtime, MemoryStore, Pending, flush, reply } from '../../../tests/support/account'
-import type { UserInfo } from '@/common/account/identity'
+import type { UserInfo } from '@/sharedscreens/account/identity'
 import type { HttpReply as Reply } from '@/services/reply'
 
 const profile: UserInfo = { id: 7, nickname: '李四', grade: '3D', account: 100007, cellphone: '13800000000', extra: 'kept' }

@@ -1,5 +1,5 @@
 import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
-import { closeConnection, sendLogin, type UserInfo } from '@/common/account/identity'
+import { closeConnection, sendLogin, type UserInfo } from '@/sharedscreens/account/identity'
 import { hideLoadingAfterShow } from '@/platform/loading'
 import type { ApiPort, FeedbackPort, NavigatorPort, Ports } from '@/services/ports'
 import { answerOf, clubOk } from '@/services/reply'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, listGame, listRig, reply } from '../../../tests/support/lists'
-import { FADE_MS } from '@/common/homelist/home'
+import { FADE_MS } from '@/sharedscreens/homelist/home'
 import { createMatchState, MatchScreen } from './match'
 
 const finished = (from: number, count: number) =>

@@ -1,11 +1,11 @@
 // My tournaments: the home tab's tournaments, games and countdowns (tournaments
 // in progress only, no totals, grades on every row, the offer at every load)
 // and under them the user's finished games page by page.
-import { createHomeState, HomeScreen, type HomeKind, type HomePorts, type HomeState } from '@/common/homelist/home'
+import { createHomeState, HomeScreen, type HomeKind, type HomePorts, type HomeState } from '@/sharedscreens/homelist/home'
 import type { ListGame } from '@/common/gamerow/state'
 import type { ApiPort } from '@/services/ports'
 import { clubOk } from '@/services/reply'
-import { MORE, Pager, type PagedState } from '@/services/pager'
+import { MORE, Pager, type PagedState } from '@/sharedscreens/lists/pager'
 import { IN_DEVELOPMENT } from '@/common/noticedialog/notice'
 
 export const MATCH: HomeKind = {

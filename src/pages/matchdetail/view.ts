@@ -3,7 +3,7 @@
 import type { GameInfo } from '@/services/protocol'
 import { GameStatus } from '@/services/codes'
 import { codeValue, roundStart } from '@/services/tournament'
-import { roundStartSource, roundStateText } from '@/services/rounds'
+import { roundStartSource, roundStateText } from '@/sharedscreens/lists/rounds'
 import { gameTimeText } from '@/common/gamerow/texts'
 import { finishedSlots, rowDate, type Slots } from '@/common/gamerow/state'
 import { roundCount, shownRound, type DetailState } from './detail'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createRegister, GRADES, type RegisterPorts } from './register'
 import { accountPorts, FakeRealtime, MemoryStore, Pending, flush, reply } from '../../../tests/support/account'
-import type { UserInfo } from '@/common/account/identity'
+import type { UserInfo } from '@/sharedscreens/account/identity'
 import type { HttpReply as Reply } from '@/services/reply'
 
 const created: UserInfo = { id: 12, nickname: '王五', grade: '5K', account: 100012, cellphone: '13900000000' }

@@ -1,5 +1,5 @@
 import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
-import { closeConnection, isKey, sendLogin, type UserInfo } from '@/common/account/identity'
+import { closeConnection, isKey, sendLogin, type UserInfo } from '@/sharedscreens/account/identity'
 import { hideLoadingAfterShow } from '@/platform/loading'
 import { GRADES as GRADE_LIST } from '@/services/codes'
 import type { ApiPort, FeedbackPort, NavigatorPort, Ports } from '@/services/ports'

@@ -1,5 +1,5 @@
 import { openNotice, closeNotice, IN_DEVELOPMENT, type NoticeState } from '@/common/noticedialog/notice'
-import { signOut } from '@/common/account/identity'
+import { signOut } from '@/sharedscreens/account/identity'
 import { hideLoadingAfterShow } from '@/platform/loading'
 import type { FeedbackPort, NavigatorPort, Ports } from '@/services/ports'
 import { PAGE } from '@/services/routes'

@@ -3,12 +3,12 @@
 // sign-up count; a "round_start" notice switches to the home tab.
 import { answerOf, clubOk } from '@/services/reply'
 import { TAB } from '@/services/routes'
-import { archivePager, createArchiveState, type ArchiveScreenPorts, type ArchiveState } from '@/services/archive'
-import type { Pager } from '@/services/pager'
-import { Latest } from '@/services/latest'
-import { ownRoundStartNotice } from '@/services/notice'
-import { onReturnFromBackground } from '@/services/returning'
-import { requestCounts } from '@/services/tourcounts'
+import { archivePager, createArchiveState, type ArchiveScreenPorts, type ArchiveState } from '@/sharedscreens/lists/archive'
+import type { Pager } from '@/sharedscreens/lists/pager'
+import { Latest } from '@/sharedscreens/lists/latest'
+import { ownRoundStartNotice } from '@/sharedscreens/lists/notice'
+import { onReturnFromBackground } from '@/sharedscreens/lists/returning'
+import { requestCounts } from '@/sharedscreens/lists/tourcounts'
 import { signUpUrl, tourDetailUrl } from '@/services/tourroutes'
 import { listRows, TourPhase, type TourInfo } from '@/services/tournament'
 

@@ -1,5 +1,5 @@
 import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
-import { sendOrNotice, signOut, storedProfile, type UserInfo } from '@/common/account/identity'
+import { sendOrNotice, signOut, storedProfile, type UserInfo } from '@/sharedscreens/account/identity'
 import { hideLoadingAfterShow } from '@/platform/loading'
 import type { ApiPort, FeedbackPort, NavigatorPort, Ports } from '@/services/ports'
 import { TOAST_MS } from '@/platform/toast'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createUser, formatPhone, type UserPorts } from './user'
 import { accountPorts, MemoryStore, Pending, flush, reply } from '../../../tests/support/account'
-import type { UserInfo } from '@/common/account/identity'
+import type { UserInfo } from '@/sharedscreens/account/identity'
 import type { HttpReply as Reply } from '@/services/reply'
 
 const stored: UserInfo = { id: 7, nickname: '旧名', grade: '2D', account: 100007, cellphone: '1' }

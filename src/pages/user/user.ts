@@ -1,5 +1,5 @@
 import { openNotice, closeNotice, IN_DEVELOPMENT, type NoticeState } from '@/common/noticedialog/notice'
-import { storedProfile, type UserInfo } from '@/common/account/identity'
+import { storedProfile, type UserInfo } from '@/sharedscreens/account/identity'
 import type { ApiPort, FeedbackPort, NavigatorPort, Ports } from '@/services/ports'
 import { answerOf, clubOk } from '@/services/reply'
 import { PAGE } from '@/services/routes'

@@ -3,16 +3,16 @@
 // subscriptions and the offer to enter a game that has started. The two
 // screens differ only by the `HomeKind` they are built with.
 import { closeNotice, openNotice, type NoticeState } from '@/common/noticedialog/notice'
-import { applyGrades, lookupIds } from '@/common/gamerow/grades'
+import { applyGrades, lookupIds } from '@/sharedscreens/lists/grades'
 import type { ListGame } from '@/common/gamerow/state'
-import { compare } from '@/services/rounds'
+import { compare } from '@/sharedscreens/lists/rounds'
 import { GameStatus } from '@/services/codes'
 import { listRows, type TourInfo } from '@/services/tournament'
 import type { ApiPort, Ports, RealtimeClient } from '@/services/ports'
 import { answerOf, clubOk } from '@/services/reply'
 import { PAGE, TAB, roomUrl } from '@/services/routes'
 import { sameId } from '@/services/ids'
-import { onReturnFromBackground } from '@/services/returning'
+import { onReturnFromBackground } from '@/sharedscreens/lists/returning'
 import { rowsOf } from '@/services/rows'
 
 export type HomePorts = Pick<Ports, 'storage' | 'bus' | 'feedback' | 'navigator' | 'timers' | 'realtime'> & {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chooseRound, compare, roundStartSource, roundStateText, stepToRound } from './rounds'
-import type { RoundInfo } from './tournament'
+import type { RoundInfo } from '@/services/tournament'
 
 const TOUR_START = '2020-01-01 10:00:00'
 

@@ -3,7 +3,7 @@
 // is loading is ignored, and a reply of a load that an later refresh has
 // superseded is dropped, so no page is added twice and no late page 1
 // replaces what came after it.
-import { answerOf, clubOk, type ApiAnswer, type HttpReply } from './reply'
+import { answerOf, clubOk, type ApiAnswer, type HttpReply } from '@/services/reply'
 
 export const MORE = '查看更多'
 export const NO_MORE = '没有更多数据'

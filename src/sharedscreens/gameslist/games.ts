@@ -1,14 +1,14 @@
 // The games tab and the game history: games page by page, 20 at a time, each
 // opened in the game room; a round of the user's that starts takes the user
 // home. The two screens differ only by the `GamesKind` they are built with.
-import { applyGrades, lookupIds } from '@/common/gamerow/grades'
+import { applyGrades, lookupIds } from '@/sharedscreens/lists/grades'
 import type { ListGame } from '@/common/gamerow/state'
 import type { ApiPort, Ports } from '@/services/ports'
 import { answerOf, clubOk } from '@/services/reply'
-import { MORE, Pager, type PagedState } from '@/services/pager'
+import { MORE, Pager, type PagedState } from '@/sharedscreens/lists/pager'
 import { TAB, roomUrl } from '@/services/routes'
 import { rowsOf } from '@/services/rows'
-import { onReturnFromBackground } from '@/services/returning'
+import { onReturnFromBackground } from '@/sharedscreens/lists/returning'
 
 export const PAGE_SIZE = 20
 /** After each reply the skeleton and any loading indicator go, this much later. */

@@ -1,6 +1,6 @@
 // The app came back from the background (the bus event `refreshPage`): the
 // list and tournament screens put up "收取中" until their next load answers.
-import type { BusPort, FeedbackPort } from './ports'
+import type { BusPort, FeedbackPort } from '@/services/ports'
 
 export const LOADING_TEXT = '收取中'
 

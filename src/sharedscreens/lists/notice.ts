@@ -1,7 +1,7 @@
 // The per-user notice "notice/<userId>/user". The list screens own it by name:
 // each refresh removes every handler of that name, other screens' included, and
 // adds its own, so the screen refreshed last holds the only live one.
-import type { RealtimePort } from './ports'
+import type { RealtimePort } from '@/services/ports'
 
 /** The name of the user's notice event. */
 export function noticeEvent(userId: unknown): `notice/${string}/user` {

@@ -1,11 +1,11 @@
 // An archive list that pages by replacement: each further page replaces the
 // cards shown, the footer says whether another page follows, and a refresh
 // goes back to page 1. Used by the tournaments tab and the tournament history.
-import type { ApiPort, BusPort, FeedbackPort, NavigatorPort, RealtimePort, StoragePort } from './ports'
+import type { ApiPort, BusPort, FeedbackPort, NavigatorPort, RealtimePort, StoragePort } from '@/services/ports'
 import { MORE, Pager, type PagedState } from './pager'
-import type { HttpReply } from './reply'
+import type { HttpReply } from '@/services/reply'
 import { requestCounts } from './tourcounts'
-import { listRows, type TourInfo } from './tournament'
+import { listRows, type TourInfo } from '@/services/tournament'
 
 /** What a screen with an archive list uses: the lists and counts, the user, the notice, the return from the background. */
 export interface ArchiveScreenPorts {

@@ -1,8 +1,8 @@
 // The sign-up count of each tournament a list shows: one `playerCount` request
 // per row, sent when the rows arrive. The list operations carry no count.
-import type { ApiPort } from './ports'
-import { answerOf, clubOk } from './reply'
-import { codeValue, type TourInfo } from './tournament'
+import type { ApiPort } from '@/services/ports'
+import { answerOf, clubOk } from '@/services/reply'
+import { codeValue, type TourInfo } from '@/services/tournament'
 
 /**
  * Sends one count request per row of `rows` (the rows as the screen's state

@@ -1,6 +1,6 @@
 // The rounds of a tournament: their order, the round a tournament opens on, and
 // the state text of the shown round.
-import { codeValue, isCode, RoundPhase, type DateTimeText, type RoundInfo } from './tournament'
+import { codeValue, isCode, RoundPhase, type DateTimeText, type RoundInfo } from '@/services/tournament'
 
 /** What the round choice reads of a tournament. */
 export interface RoundsOf {
