@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createApi, type Api } from './api'
 import { createHttpClient } from './http'
 import { aiMoveRequest } from './ai'
+import { challengeRequest } from './challenge'
 
 const CLUB = 'https://club.test/api/'
 const AI = 'https://ai.test/'
@@ -32,6 +33,8 @@ function recorder() {
   return { api: createApi(client, AI), sent }
 }
 
+const CHALLENGE = challengeRequest({ userId: 7, opponentId: 8, isBlack: 1, boardSize: 19, handicap: 0 })
+
 type Row = [name: string, call: (api: Api) => Promise<unknown>, method: string, url: string, body?: unknown]
 
 // Every operation of the table: what goes out on the wire. GET sends no body.
@@ -50,7 +53,7 @@ const OPERATIONS: Row[] = [
   ['gamehistory', (a) => a.gamehistory({ pageSize: 10, playerId: 7, pageIndex: 2 }), 'GET', `${CLUB}games/history?pageSize=10&playerId=7&pageIndex=2`],
   ['games', (a) => a.games(1, 10, '2', 7), 'GET', `${CLUB}games/front?pageIndex=1&pageSize=10&multipleStatus=2&orderBy=id&playerId=7`],
   ['gameCount', (a) => a.gameCount(), 'GET', `${CLUB}games/front/count`],
-  ['challenges', (a) => a.challenges({ boardSize: 19 }), 'POST', `${CLUB}games/challenges`, { boardSize: 19 }],
+  ['challenges', (a) => a.challenges(CHALLENGE), 'POST', `${CLUB}games/challenges`, CHALLENGE],
   ['invalid', (a) => a.invalid({ id: 5 }), 'PUT', `${CLUB}games/invalid`, { id: 5 }],
   ['accept', (a) => a.accept({ id: 5, acceptor: 7 }), 'PUT', `${CLUB}games/accept`, { id: 5, acceptor: 7 }],
   ['callAdmin', (a) => a.callAdmin(5), 'PUT', `${CLUB}games/5/call`, {}],

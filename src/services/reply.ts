@@ -3,7 +3,7 @@
 // `aiOk` (the AI service); the HTTP client's own toast rule is `isSuccessCode`.
 
 /** The reply envelope of every operation, the club's and the AI service's alike. */
-export interface ApiAnswer<T = any> {
+export interface ApiAnswer<T = unknown> {
   /** 200 success from the club's server, 0 from the AI service; test with `clubOk` / `aiOk`. */
   code: number | string
   message?: unknown
@@ -18,7 +18,7 @@ export interface ApiAnswer<T = any> {
 }
 
 /** What an operation completes with: the HTTP status and the envelope. */
-export interface HttpReply<T = any> {
+export interface HttpReply<T = unknown> {
   /** The HTTP status; 0 when no reply came. */
   statusCode: number
   data: ApiAnswer<T>
@@ -53,6 +53,11 @@ export function aiOk<A extends { code?: unknown }>(answer: A | null | undefined)
   return answer != null && sameCode(answer.code, SUCCESS_CODE.ai)
 }
 
+/** The record of a reply that failed: no reply, a body that is not JSON, or one that fails its check. */
+export function failedAnswer(): ApiAnswer<never> {
+  return { code: 400, message: REQUEST_FAILED }
+}
+
 /** The body text as an ApiAnswer: only a JSON object counts; anything else is the failure record. */
 export function parseAnswer(text: string | null | undefined): ApiAnswer {
   if (typeof text === 'string') {
@@ -63,7 +68,7 @@ export function parseAnswer(text: string | null | undefined): ApiAnswer {
       // not JSON: the failure record below
     }
   }
-  return { code: 400, message: REQUEST_FAILED }
+  return failedAnswer()
 }
 
 /** An answer's `data` when it is a record (an object that is not a list), else null. */
