@@ -85,7 +85,9 @@ const upcomingRound = v.looseObject({
 
 const signUpCheck = v.looseObject({ tournamentId: numeric, signUpStatus: numeric })
 
-const aiMove = v.looseObject({ x: whole, y: whole, is_pass: v.boolean(), is_resign: v.boolean() })
+/** A point's coordinate from 0; a pass or a resignation carries −1. */
+const coordinate = v.pipe(v.number(), v.integer(), v.minValue(-1), v.maxValue(MAX))
+const aiMove = v.looseObject({ x: coordinate, y: coordinate, is_pass: v.boolean(), is_resign: v.boolean() })
 
 const aiScore = v.looseObject({
   ru: v.string(),
@@ -94,7 +96,7 @@ const aiScore = v.looseObject({
   km: finite,
   ha: finite,
   pos: v.array(finite),
-  rate: finite,
+  rate: v.optional(v.unknown()),
   rateDesc: v.string(),
 })
 

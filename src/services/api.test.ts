@@ -29,6 +29,8 @@ function recorder() {
     platform: () => 'ios',
     toast: () => {},
     timeoutMs: 1000,
+    // every reply here is the same record, which fits few operations
+    log: () => {},
   })
   return { api: createApi(client, AI), sent }
 }
@@ -112,5 +114,36 @@ describe('operation table', () => {
     const { api, sent } = recorder()
     await api.updatePwd({ originalPassword: 'a', password: 'b', userId: '12' })
     expect(sent[0]!.url).toBe(`${CLUB}users/12/password`)
+  })
+})
+
+describe('the table\'s types', () => {
+  // Checked by the type-check: each line marked @ts-expect-error must fail to
+  // compile, so a misspelt operation or field, or a wrong argument, is caught
+  // before anything is sent.
+  it('names every operation, its arguments and its reply record', () => {
+    const typed = async (a: Api) => {
+      // @ts-expect-error a misspelt operation
+      void a.tourLists('11')
+      // @ts-expect-error a body field the operation does not take
+      void a.login({ acount: 'liming', password: 'pw' })
+      // @ts-expect-error a body field of the wrong type
+      void a.updatePwd({ originalPassword: 'a', password: 1, userId: 7 })
+      // @ts-expect-error a query record without the player
+      void a.gamehistory({ pageIndex: 1 })
+      const profile = (await a.getUserInfo(7)).data.data
+      // @ts-expect-error the profile's name is text (its record keeps unnamed fields as unknown)
+      const nickname: number | undefined = profile?.nickname
+      const tours = (await a.tournaments(1, 3, 1)).data.data ?? []
+      // @ts-expect-error a field no tournament record has
+      void tours[0]?.roundsCount
+      // @ts-expect-error a count is a number, not text
+      const count: string | undefined = (await a.playerCount(11)).data.data
+      const move = (await a.aiMove(aiMoveRequest('', 9))).data.data
+      // @ts-expect-error the AI's move has no `pass`, it has `is_pass`
+      void move?.pass
+      return [nickname, tours[0]?.rounds?.[0]?.roundNo, count, move?.is_pass]
+    }
+    expect(typed).toBeTypeOf('function')
   })
 })
