@@ -6,7 +6,7 @@
 import type { GameInfo } from './protocol'
 import type { AiMove, AiScore } from './ai'
 import type { OnlinePlayer, RuleRow } from './challenge'
-import type { SignUpCheck, TourInfo } from './tournament'
+import type { SignUpCheck, TourRecord } from './tournament'
 
 /** The signed-in user as the server sends it; other fields are kept and not read. */
 export interface UserInfo {
@@ -58,8 +58,7 @@ export interface UpcomingRound {
   game?: UpcomingGame
 }
 
-/** A tournament as the server sends it: `TourInfo` without the fields the client adds. */
-export type TourRecord = Omit<TourInfo, 'playerCount' | 'downRound'>
+export type { TourRecord }
 
 /** `data` of `signUp`. */
 export interface SignUpAnswer {

@@ -43,13 +43,19 @@ export function isSuccessCode(code: unknown): boolean {
   return sameCode(code, SUCCESS_CODE.club) || sameCode(code, SUCCESS_CODE.ai)
 }
 
+/**
+ * A successful answer: the HTTP client has checked that its `data` is the
+ * operation's, so it is there (as far as the operation's record says).
+ */
+export type Succeeded<A> = A extends ApiAnswer<infer T> ? A & { data: T } : A
+
 /** Success of an answer from the club's server (code 200). */
-export function clubOk<A extends { code?: unknown }>(answer: A | null | undefined): answer is A {
+export function clubOk<A extends { code?: unknown }>(answer: A | null | undefined): answer is Succeeded<A> {
   return answer != null && sameCode(answer.code, SUCCESS_CODE.club)
 }
 
 /** Success of an answer from the AI service (code 0). */
-export function aiOk<A extends { code?: unknown }>(answer: A | null | undefined): answer is A {
+export function aiOk<A extends { code?: unknown }>(answer: A | null | undefined): answer is Succeeded<A> {
   return answer != null && sameCode(answer.code, SUCCESS_CODE.ai)
 }
 

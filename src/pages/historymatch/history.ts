@@ -6,7 +6,7 @@ import type { Pager } from '@/services/pager'
 import { ownRoundStartNotice } from '@/services/notice'
 import { onReturnFromBackground } from '@/services/returning'
 import { tourDetailUrl } from '@/services/tourroutes'
-import { positiveId, TourPhase, type TourInfo } from '@/services/tournament'
+import { positiveId, TourPhase, type TourInfo, type TourRecord } from '@/services/tournament'
 
 export const PAGE_SIZE = 20
 
@@ -24,7 +24,7 @@ export function createHistoryState(): HistoryState {
 }
 
 export class TourHistory {
-  private readonly pager: Pager<TourInfo>
+  private readonly pager: Pager<TourRecord>
   private offRefreshPage: (() => void) | null = null
 
   constructor(

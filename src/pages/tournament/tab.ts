@@ -10,7 +10,7 @@ import { ownRoundStartNotice } from '@/services/notice'
 import { onReturnFromBackground } from '@/services/returning'
 import { requestCounts } from '@/services/tourcounts'
 import { signUpUrl, tourDetailUrl } from '@/services/tourroutes'
-import { listRows, TourPhase, type TourInfo } from '@/services/tournament'
+import { listRows, TourPhase, type TourInfo, type TourRecord } from '@/services/tournament'
 
 /** The sign-up list shows the first page of this many. */
 export const OPEN_PAGE_SIZE = 10
@@ -35,7 +35,7 @@ export function createTournamentTabState(): TournamentTabState {
 type ListField = 'signingUpList' | 'tourList'
 
 export class TournamentTab {
-  private readonly archive: Pager<TourInfo>
+  private readonly archive: Pager<TourRecord>
   private readonly lists: Record<ListField, Latest> = { signingUpList: new Latest(), tourList: new Latest() }
   private offRefreshPage: (() => void) | null = null
 
