@@ -63,6 +63,7 @@ describe('replies that are the operation\'s', () => {
     ['rows keep their own added fields', (a) => a.tournaments(1, 3, 3), { code: 200, data: [{ ...TOUR, phase: 3, sponsor: { name: 'x' } }], hasNextPage: false }],
     ['a round without a planned start (null)', (a) => a.tourList(11),
       { code: 200, data: [{ ...TOUR, rounds: [{ roundNo: 1, phase: 0, startTime: null, createdAt: '2026-12-20 10:00:00' }] }] }],
+    ['a tournament without a start (null)', (a) => a.tourList('31,32'), { code: 200, data: [{ ...TOUR, startTime: null }] }],
     ['a game without a planned start (null)', (a) => a.gameactive(7), { code: 200, data: [listGame(5, { startTime: null })] }],
     ['an avatar that is null, ids as digits', (a) => a.getUserList('1,2'), { code: 200, data: [{ id: 1, avatar: null }, { id: '2', avatar: 'b.png' }] }],
     ['an upcoming round without a game of the user', (a) => a.getGame(), { code: 200, data: [{ roundNo: 2, startTime: '2026-12-30 10:00:00' }], now: 1_700_000_000_000 }],

@@ -67,7 +67,7 @@ const tourRecord = v.looseObject({
   readTime: amount,
   lateTime: amount,
   offlineTime: amount,
-  startTime: v.string(),
+  startTime: v.nullable(v.string()),
   rule: v.string(),
   system: v.string(),
   roundNum: amount,

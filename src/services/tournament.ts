@@ -31,7 +31,8 @@ export interface TourInfo {
   readTime: number | string
   lateTime: number | string
   offlineTime: number | string
-  startTime: DateTimeText
+  /** Null while the club has set none: the texts cut from it are then empty. */
+  startTime: DateTimeText | null
   /** Rule code (`ruleText`). */
   rule: string
   /** Pairing system code (`systemText`). */
