@@ -1,5 +1,7 @@
 // The table of server operations that every screen reaches as `$api`. Each
-// operation builds one request of the HTTP client and returns its result.
+// operation builds one request of the HTTP client, with the check of its reply,
+// and returns its result: the reply typed by the operation's record
+// (operations.ts).
 import { aiUrl } from './config'
 import { httpClient, type HttpClient, type HttpMethod, type HttpReply } from './http'
 import type { AiMoveRequest, ScoreRequest } from './ai'

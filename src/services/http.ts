@@ -1,4 +1,5 @@
-// The one HTTP client: sends a request, turns the body into an ApiAnswer, shows
+// The one HTTP client: sends a request, turns the body into an ApiAnswer (checked
+// against the operation's record when the request carries its check), shows
 // the server's message as a toast when the code is not a success code, and
 // completes only on HTTP status 200.
 import { appConfig, networkTimeout } from './config'

@@ -4,9 +4,9 @@ import { openNotice, type NoticeState } from '@/common/noticedialog/notice'
 import type { ApiPort, Ports } from '@/services/ports'
 import { answerOf, clubOk, recordOf, REQUEST_FAILED, type ApiAnswer, type HttpReply } from '@/services/reply'
 import { PAGE } from '@/services/routes'
-
 import type { UserInfo } from '@/services/operations'
 
+/** The signed-in user as the server sends it (operations.ts). */
 export type { UserInfo }
 
 /** The stored profile, or null when none is stored (it is missing after a failed profile fetch). */
