@@ -19,7 +19,7 @@ export interface AiMoveRequest {
 
 /** `data` of the `aiMove` reply. */
 export interface AiMove {
-  /** Column of the AI's stone from the left, from 0. */
+  /** Column of the AI's stone from the left, from 0; −1 in a pass or a resignation. */
   x: number
   /** Row from the top, from 0. */
   y: number
@@ -39,7 +39,8 @@ export interface AiScore {
   ha: number
   /** One ownership value per point, index x · size + y: above 0 black, below 0 white. */
   pos: number[]
-  rate: number
+  /** any value; the score display shows `rateDesc` while it is set */
+  rate?: unknown
   rateDesc: string
 }
 

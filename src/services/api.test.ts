@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createApi, type Api } from './api'
 import { createHttpClient } from './http'
 import { aiMoveRequest } from './ai'
+import { challengeRequest } from './challenge'
 
 const CLUB = 'https://club.test/api/'
 const AI = 'https://ai.test/'
@@ -28,9 +29,13 @@ function recorder() {
     platform: () => 'ios',
     toast: () => {},
     timeoutMs: 1000,
+    // every reply here is the same record, which fits few operations
+    log: () => {},
   })
   return { api: createApi(client, AI), sent }
 }
+
+const CHALLENGE = challengeRequest({ userId: 7, opponentId: 8, isBlack: 1, boardSize: 19, handicap: 0 })
 
 type Row = [name: string, call: (api: Api) => Promise<unknown>, method: string, url: string, body?: unknown]
 
@@ -50,7 +55,7 @@ const OPERATIONS: Row[] = [
   ['gamehistory', (a) => a.gamehistory({ pageSize: 10, playerId: 7, pageIndex: 2 }), 'GET', `${CLUB}games/history?pageSize=10&playerId=7&pageIndex=2`],
   ['games', (a) => a.games(1, 10, '2', 7), 'GET', `${CLUB}games/front?pageIndex=1&pageSize=10&multipleStatus=2&orderBy=id&playerId=7`],
   ['gameCount', (a) => a.gameCount(), 'GET', `${CLUB}games/front/count`],
-  ['challenges', (a) => a.challenges({ boardSize: 19 }), 'POST', `${CLUB}games/challenges`, { boardSize: 19 }],
+  ['challenges', (a) => a.challenges(CHALLENGE), 'POST', `${CLUB}games/challenges`, CHALLENGE],
   ['invalid', (a) => a.invalid({ id: 5 }), 'PUT', `${CLUB}games/invalid`, { id: 5 }],
   ['accept', (a) => a.accept({ id: 5, acceptor: 7 }), 'PUT', `${CLUB}games/accept`, { id: 5, acceptor: 7 }],
   ['callAdmin', (a) => a.callAdmin(5), 'PUT', `${CLUB}games/5/call`, {}],
@@ -109,5 +114,36 @@ describe('operation table', () => {
     const { api, sent } = recorder()
     await api.updatePwd({ originalPassword: 'a', password: 'b', userId: '12' })
     expect(sent[0]!.url).toBe(`${CLUB}users/12/password`)
+  })
+})
+
+describe('the table\'s types', () => {
+  // Checked by the type-check: each line marked @ts-expect-error must fail to
+  // compile, so a misspelt operation or field, or a wrong argument, is caught
+  // before anything is sent.
+  it('names every operation, its arguments and its reply record', () => {
+    const typed = async (a: Api) => {
+      // @ts-expect-error a misspelt operation
+      void a.tourLists('11')
+      // @ts-expect-error a body field the operation does not take
+      void a.login({ acount: 'liming', password: 'pw' })
+      // @ts-expect-error a body field of the wrong type
+      void a.updatePwd({ originalPassword: 'a', password: 1, userId: 7 })
+      // @ts-expect-error a query record without the player
+      void a.gamehistory({ pageIndex: 1 })
+      const profile = (await a.getUserInfo(7)).data.data
+      // @ts-expect-error the profile's name is text (its record keeps unnamed fields as unknown)
+      const nickname: number | undefined = profile?.nickname
+      const tours = (await a.tournaments(1, 3, 1)).data.data ?? []
+      // @ts-expect-error a field no tournament record has
+      void tours[0]?.roundsCount
+      // @ts-expect-error a count is a number, not text
+      const count: string | undefined = (await a.playerCount(11)).data.data
+      const move = (await a.aiMove(aiMoveRequest('', 9))).data.data
+      // @ts-expect-error the AI's move has no `pass`, it has `is_pass`
+      void move?.pass
+      return [nickname, tours[0]?.rounds?.[0]?.roundNo, count, move?.is_pass]
+    }
+    expect(typed).toBeTypeOf('function')
   })
 })

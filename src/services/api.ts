@@ -1,8 +1,16 @@
 // The table of server operations that every screen reaches as `$api`. Each
-// operation builds one request of the HTTP client and returns its result.
+// operation builds one request of the HTTP client, with the check of its reply,
+// and returns its result: the reply typed by the operation's record
+// (operations.ts).
 import { aiUrl } from './config'
-import { httpClient, type HttpClient, type HttpReply } from './http'
-import type { AiMove, AiMoveRequest, AiScore, ScoreRequest } from './ai'
+import { httpClient, type HttpClient, type HttpMethod, type HttpReply } from './http'
+import type { AiMoveRequest, ScoreRequest } from './ai'
+import type { ChallengeRequest } from './challenge'
+import { replyCheck } from './answers'
+import type {
+  AcceptBody, GameRef, HistoryQuery, LoginBody, OperationData, OperationName, PasswordBody, RegisterBody,
+  TourRoundQuery, VersionQuery,
+} from './operations'
 
 type Body = Record<string, unknown>
 
@@ -19,65 +27,59 @@ function positive(value: unknown): boolean {
   return Number(value) > 0
 }
 
-export interface TourRoundQuery {
-  tourId: number | string
-  round: number | string
-  status: number | string
-  pageSize?: number | string
-  playerName?: string
-  pageIndex?: number | string
-}
+export type { TourRoundQuery, VersionQuery } from './operations'
 
-export interface VersionQuery {
-  appId: string | number
-  appVersion: string | number
-  storeVersion: string | number
-}
+type Reply<K extends OperationName> = Promise<HttpReply<OperationData[K]>>
 
 export function createApi(client: HttpClient, aiBase: string) {
   const v = pathValue
-  const get = <T = any>(url: string, data?: Body): Promise<HttpReply<T>> => client.request<T>({ url, method: 'GET', data })
-  const send = <T = any>(method: 'POST' | 'PUT' | 'DELETE', url: string, data: Body = {}): Promise<HttpReply<T>> =>
-    client.request<T>({ url, method, data })
+  const call = <K extends OperationName>(operation: K, method: HttpMethod, url: string, data?: Body, baseUrl?: string): Reply<K> =>
+    client.request({ url, method, data, baseUrl, answer: replyCheck(operation) })
+  const get = <K extends OperationName>(operation: K, url: string, data?: Body): Reply<K> => call(operation, 'GET', url, data)
+  const send = <K extends OperationName>(operation: K, method: 'POST' | 'PUT' | 'DELETE', url: string, data: Body = {}): Reply<K> =>
+    call(operation, method, url, data)
 
   return {
     // users
-    checkToken: () => send('POST', 'users/check'),
-    login: (body: { account: unknown; password: string }) => send('POST', 'users/login', body),
-    register: (body: { nickname: string; cellphone: string; grade: string; password: string }) =>
-      send('POST', 'users/register', body),
-    getUserInfo: (userId: number | string) => get(`users/${v(userId)}`),
-    updatePwd: (body: { originalPassword: string; password: string; userId: number | string }) =>
-      send('PUT', `users/${v(body.userId)}/password`, body),
-    getUserList: (ids: string | number) => get(`users?ids=${v(ids)}`),
+    checkToken: () => send('checkToken', 'POST', 'users/check'),
+    login: (body: LoginBody) => send('login', 'POST', 'users/login', body),
+    register: (body: RegisterBody) =>
+      send('register', 'POST', 'users/register', body),
+    getUserInfo: (userId: number | string) => get('getUserInfo', `users/${v(userId)}`),
+    updatePwd: (body: PasswordBody) =>
+      send('updatePwd', 'PUT', `users/${v(body.userId)}/password`, body),
+    getUserList: (ids: string | number) => get('getUserList', `users?ids=${v(ids)}`),
     onlineList: (pageIndex: number | string, pageSize: number | string) =>
       get(
+        'onlineList',
         `users/list?orderBy=id&pageIndex=${v(pageIndex)}&pageSize=${v(pageSize)}&isDesc=true&userType=player&isOnline=true`,
       ),
-    decrypt: (body: Body) => send('POST', 'users/decrypt', body),
-    create: (body: Body) => send('POST', 'users', body),
+    decrypt: (body: Body) => send('decrypt', 'POST', 'users/decrypt', body),
+    create: (body: Body) => send('create', 'POST', 'users', body),
 
     // games
-    gameready: (playerId: number | string) => get('games/ready', { playerId }),
-    gameactive: (playerId: number | string) => get('games/active', { playerId }),
-    gamehistory: (query: Body) => get('games/history', query),
+    gameready: (playerId: number | string) => get('gameready', 'games/ready', { playerId }),
+    gameactive: (playerId: number | string) => get('gameactive', 'games/active', { playerId }),
+    gamehistory: (query: HistoryQuery) => get('gamehistory', 'games/history', query),
     games: (pageIndex: number | string, pageSize: number | string, multipleStatus: number | string, playerId?: number | string) =>
       get(
+        'games',
         `games/front?pageIndex=${v(pageIndex)}&pageSize=${v(pageSize)}&multipleStatus=${v(multipleStatus)}&orderBy=id` +
           (positive(playerId) ? `&playerId=${v(playerId)}` : ''),
       ),
-    gameCount: () => get('games/front/count'),
-    challenges: (request: Body) => send('POST', 'games/challenges', request),
-    invalid: (body: { id: number | string }) => send('PUT', 'games/invalid', body),
-    accept: (body: { id: number | string; acceptor: unknown }) => send('PUT', 'games/accept', body),
-    callAdmin: (gameId: number | string) => send('PUT', `games/${v(gameId)}/call`),
-    passEnd: (gameId: number | string) => send('PUT', `games/${v(gameId)}/front/passEnd`),
+    gameCount: () => get('gameCount', 'games/front/count'),
+    challenges: (request: ChallengeRequest) => send('challenges', 'POST', 'games/challenges', request),
+    invalid: (body: GameRef) => send('invalid', 'PUT', 'games/invalid', body),
+    accept: (body: AcceptBody) => send('accept', 'PUT', 'games/accept', body),
+    callAdmin: (gameId: number | string) => send('callAdmin', 'PUT', `games/${v(gameId)}/call`),
+    passEnd: (gameId: number | string) => send('passEnd', 'PUT', `games/${v(gameId)}/front/passEnd`),
 
     // tournaments
-    getGame: () => get('tournaments/games/hours'),
-    tourList: (ids: number | string) => get(`tournaments/tournamentId/${v(ids)}`),
+    getGame: () => get('getGame', 'tournaments/games/hours'),
+    tourList: (ids: number | string) => get('tourList', `tournaments/tournamentId/${v(ids)}`),
     tourRoundList: (request: TourRoundQuery) =>
       get(
+        'tourRoundList',
         String(request.status) === '0'
           ? `tournaments/games/tid_round?tournamentId=${v(request.tourId)}&tournamentRound=${v(request.round)}&pageSize=0`
           : `tournaments/games/tid_round?tournamentId=${v(request.tourId)}&tournamentRound=${v(request.round)}` +
@@ -85,34 +87,34 @@ export function createApi(client: HttpClient, aiBase: string) {
               `&playerName=${encodeURIComponent(String(request.playerName ?? ''))}&pageIndex=${v(request.pageIndex)}`,
       ),
     tourPlayers: (tournamentId: number | string, playerIds: number | string) =>
-      get(`tournaments/${v(tournamentId)}/players/${v(playerIds)}`),
+      get('tourPlayers', `tournaments/${v(tournamentId)}/players/${v(playerIds)}`),
     tournaments: (pageIndex: number | string, pageSize: number | string, phases: number | string, playerId?: number | string) =>
       get(
+        'tournaments',
         `tournaments/front?pageIndex=${v(pageIndex)}&pageSize=${v(pageSize)}&phases=${v(phases)}&orderBy=id` +
           (positive(playerId) ? `&playerId=${v(playerId)}` : ''),
       ),
-    playerCount: (tournamentId: number | string) => get(`tournaments/${v(tournamentId)}/players/playerCount`),
-    matchCount: () => get('tournaments/front/count'),
-    signCheck: (tournamentIds: number | string) => get(`tournaments/check/sign/${v(tournamentIds)}`),
+    playerCount: (tournamentId: number | string) => get('playerCount', `tournaments/${v(tournamentId)}/players/playerCount`),
+    matchCount: () => get('matchCount', 'tournaments/front/count'),
+    signCheck: (tournamentIds: number | string) => get('signCheck', `tournaments/check/sign/${v(tournamentIds)}`),
     // the final "/" belongs to the server's path
-    signUp: (tournamentId: number | string) => send('POST', `tournaments/${v(tournamentId)}/sign/`),
-    cancelSignUp: (tournamentId: number | string) => send('DELETE', `tournaments/${v(tournamentId)}/players`),
+    signUp: (tournamentId: number | string) => send('signUp', 'POST', `tournaments/${v(tournamentId)}/sign/`),
+    cancelSignUp: (tournamentId: number | string) => send('cancelSignUp', 'DELETE', `tournaments/${v(tournamentId)}/players`),
 
     // configuration
-    config: (configCode: string) => get(`configs?configCode=${v(configCode)}`),
+    config: (configCode: string) => get('config', `configs?configCode=${v(configCode)}`),
     rules: (boardSize: number | string) =>
-      get(`rules?ruleSystem=cn&boardSize=${v(boardSize)}&orderBy=handicap&pageSize=0`),
+      get('rules', `rules?ruleSystem=cn&boardSize=${v(boardSize)}&orderBy=handicap&pageSize=0`),
     checkVersion: (query: VersionQuery) =>
       get(
+        'checkVersion',
         `versions/check?appId=${v(query.appId)}&appVersion=${v(query.appVersion)}&storeVersion=${v(query.storeVersion)}`,
       ),
 
     // AI service
-    aiMove: (request: AiMoveRequest) =>
-      client.request<AiMove>({ url: 'ai/move', method: 'POST', data: { ...request }, baseUrl: aiBase }),
-    score: (body: ScoreRequest) =>
-      client.request<AiScore>({ url: 'ai/score', method: 'POST', data: { ...body }, baseUrl: aiBase }),
-  }
+    aiMove: (request: AiMoveRequest) => call('aiMove', 'POST', 'ai/move', { ...request }, aiBase),
+    score: (body: ScoreRequest) => call('score', 'POST', 'ai/score', { ...body }, aiBase),
+  } satisfies { [K in OperationName]: (...args: never[]) => Reply<K> }
 }
 
 export type Api = ReturnType<typeof createApi>

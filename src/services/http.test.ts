@@ -8,6 +8,7 @@ import { createApi } from './api'
 let club: TestClub
 let token: unknown
 let toasts: Array<[string, number]>
+let logs: string[]
 let client: HttpClient
 
 function makeClient(timeoutMs = 5000): HttpClient {
@@ -18,6 +19,7 @@ function makeClient(timeoutMs = 5000): HttpClient {
     platform: () => 'ios',
     toast: (text, duration) => toasts.push([text, duration]),
     timeoutMs,
+    log: (line) => logs.push(line),
   })
 }
 
@@ -40,6 +42,7 @@ afterAll(() => club.close())
 beforeEach(async () => {
   await club.reset()
   toasts = []
+  logs = []
   token = ''
   client = makeClient()
 })
@@ -191,5 +194,32 @@ describe('headers', () => {
     const [get, post] = log.requests
     expect(get!.url).toBe('games/ready?playerId=7&b=x%20y&a=')
     expect(post!.body).toEqual({})
+  })
+})
+
+describe('the club\'s replies and the client\'s checks', () => {
+  it('every operation a screen sends gets, from the seeded club, a reply its check accepts', async () => {
+    const { token: t, userId } = await club.login('liming', 'zandrel1')
+    token = t
+    const api = createApi(client, club.apiUrl)
+    const replies = await Promise.all([
+      api.checkToken(), api.getUserInfo(userId), api.getUserList(`${userId},2`), api.onlineList(1, 20),
+      api.gameready(userId), api.gameactive(userId), api.gamehistory({ playerId: userId, pageIndex: 1 }),
+      api.games(1, 20, '2'), api.games(1, 20, '3', userId), api.gameCount(), api.getGame(),
+      api.tournaments(1, 0, '1,2', userId), api.tournaments(1, 20, 3, 0), api.tourList('11,12,13,14,17'),
+      api.tourRoundList({ tourId: 17, round: 1, status: '0' }), api.tourPlayers(17, '1,2'), api.playerCount(17),
+      api.matchCount(), api.signCheck(11), api.config('ABOUT_US'), api.rules(9), api.rules(13), api.rules(19),
+    ].map((call) => outcome(call)))
+    expect(logs).toEqual([])
+    expect(replies.map((r) => [r.completed, r.data.code])).toEqual(replies.map(() => [true, 200]))
+    expect(toasts).toEqual([])
+  })
+
+  it('a club reply whose record is not the operation\'s is a failed reply', async () => {
+    await club.fault({ route: 'configs', kind: 'raw', status: 200, body: '{"code":200,"data":[{"configValue":5}]}' })
+    const result = await outcome(createApi(client, club.apiUrl).config('ABOUT_US'))
+    expect(result).toEqual({ completed: true, statusCode: 200, data: { code: 400, message: '请求失败' } })
+    expect(toasts).toEqual([['请求失败', 3000]])
+    expect(logs).toEqual(['[http] failed reply to config: data.0.configValue: string, expected string'])
   })
 })

@@ -1,8 +1,10 @@
-// The one HTTP client: sends a request, turns the body into an ApiAnswer, shows
+// The one HTTP client: sends a request, turns the body into an ApiAnswer (checked
+// against the operation's record when the request carries its check), shows
 // the server's message as a toast when the code is not a success code, and
 // completes only on HTTP status 200.
 import { appConfig, networkTimeout } from './config'
 import { failureText, isSuccessCode, parseAnswer, type ApiAnswer, type HttpReply } from './reply'
+import { checkAnswer, type AnswerCheck } from './answers'
 import { storage as platformStorage } from '@/platform/storage'
 import { toast as platformToast } from '@/platform/feedback'
 import { getSystemInfo } from '@/platform/device'
@@ -13,7 +15,7 @@ export {
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
-export interface RequestOptions {
+export interface RequestOptions<T = unknown> {
   /** Path (and query) joined unchanged to the base address. */
   url: string
   method?: HttpMethod
@@ -21,10 +23,12 @@ export interface RequestOptions {
   data?: Record<string, unknown>
   /** Given only for the AI service; the club's `apiUrl` otherwise. */
   baseUrl?: string
+  /** The operation's reply check; without one the envelope is handed over as parsed. */
+  answer?: AnswerCheck<T>
 }
 
 /** The failure of a request: a status other than 200, or no reply (statusCode 0). */
-export class HttpFailure<T = any> extends Error implements HttpReply<T> {
+export class HttpFailure<T = unknown> extends Error implements HttpReply<T> {
   readonly statusCode: number
   readonly data: ApiAnswer<T>
   constructor(reply: HttpReply<T>, url: string) {
@@ -63,18 +67,29 @@ export interface HttpDeps {
   platform(): string
   toast(text: string, duration: number): void
   timeoutMs: number
+  /** Where a reply that fails its check is noted; the console by default. */
+  log?: (line: string) => void
 }
 
+/** A request with its operation's check: the reply's `data` is the operation's. */
+export type CheckedRequest<T> = RequestOptions<T> & { answer: AnswerCheck<T> }
+
 export interface HttpClient {
-  request<T = any>(options: RequestOptions): Promise<HttpReply<T>>
-  get<T = any>(url: string, data?: Record<string, unknown>, options?: Partial<RequestOptions>): Promise<HttpReply<T>>
-  post<T = any>(url: string, data?: Record<string, unknown>, options?: Partial<RequestOptions>): Promise<HttpReply<T>>
-  put<T = any>(url: string, data?: Record<string, unknown>, options?: Partial<RequestOptions>): Promise<HttpReply<T>>
-  delete<T = any>(url: string, data?: Record<string, unknown>, options?: Partial<RequestOptions>): Promise<HttpReply<T>>
+  request<T>(options: CheckedRequest<T>): Promise<HttpReply<T>>
+  /** Without a check nothing is known of the reply's `data`. */
+  request(options: RequestOptions): Promise<HttpReply>
+  get(url: string, data?: Record<string, unknown>, options?: Partial<RequestOptions>): Promise<HttpReply>
+  post(url: string, data?: Record<string, unknown>, options?: Partial<RequestOptions>): Promise<HttpReply>
+  put(url: string, data?: Record<string, unknown>, options?: Partial<RequestOptions>): Promise<HttpReply>
+  delete(url: string, data?: Record<string, unknown>, options?: Partial<RequestOptions>): Promise<HttpReply>
 }
 
 export function createHttpClient(deps: HttpDeps): HttpClient {
-  async function request<T = any>(options: RequestOptions): Promise<HttpReply<T>> {
+  const log = deps.log ?? ((line: string) => console.warn(line))
+
+  function request<T>(options: CheckedRequest<T>): Promise<HttpReply<T>>
+  function request(options: RequestOptions): Promise<HttpReply>
+  async function request<T>(options: RequestOptions<T>): Promise<HttpReply<T> | HttpReply> {
     const method: HttpMethod = options.method ?? 'GET'
     const data = options.data ?? {}
     const club = options.baseUrl === undefined
@@ -106,17 +121,22 @@ export function createHttpClient(deps: HttpDeps): HttpClient {
     } finally {
       clearTimeout(timer)
     }
-    const answer = parseAnswer(text) as ApiAnswer<T>
+    const parsed = parseAnswer(text)
+    if (options.answer) return settle(checkAnswer(parsed, options.answer, log), statusCode, options.url)
+    return settle(parsed, statusCode, options.url)
+  }
+
+  function settle<T>(answer: ApiAnswer<T>, statusCode: number, url: string): HttpReply<T> {
     if (!isSuccessCode(answer.code)) deps.toast(failureText(answer), 3000)
     const reply: HttpReply<T> = { statusCode, data: answer }
-    if (statusCode !== 200) throw new HttpFailure<T>(reply, options.url)
+    if (statusCode !== 200) throw new HttpFailure<T>(reply, url)
     return reply
   }
 
   const shortcut =
     (method: HttpMethod) =>
-    <T = any>(url: string, data?: Record<string, unknown>, options: Partial<RequestOptions> = {}) =>
-      request<T>({ ...options, url, data, method })
+    (url: string, data?: Record<string, unknown>, options: Partial<RequestOptions> = {}) =>
+      request({ ...options, url, data, method })
 
   return {
     request,

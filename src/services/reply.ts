@@ -3,7 +3,7 @@
 // `aiOk` (the AI service); the HTTP client's own toast rule is `isSuccessCode`.
 
 /** The reply envelope of every operation, the club's and the AI service's alike. */
-export interface ApiAnswer<T = any> {
+export interface ApiAnswer<T = unknown> {
   /** 200 success from the club's server, 0 from the AI service; test with `clubOk` / `aiOk`. */
   code: number | string
   message?: unknown
@@ -18,7 +18,7 @@ export interface ApiAnswer<T = any> {
 }
 
 /** What an operation completes with: the HTTP status and the envelope. */
-export interface HttpReply<T = any> {
+export interface HttpReply<T = unknown> {
   /** The HTTP status; 0 when no reply came. */
   statusCode: number
   data: ApiAnswer<T>
@@ -43,14 +43,25 @@ export function isSuccessCode(code: unknown): boolean {
   return sameCode(code, SUCCESS_CODE.club) || sameCode(code, SUCCESS_CODE.ai)
 }
 
+/**
+ * A successful answer: the HTTP client has checked that its `data` is the
+ * operation's, so it is there (as far as the operation's record says).
+ */
+export type Succeeded<A> = A extends ApiAnswer<infer T> ? A & { data: T } : A
+
 /** Success of an answer from the club's server (code 200). */
-export function clubOk<A extends { code?: unknown }>(answer: A | null | undefined): answer is A {
+export function clubOk<A extends { code?: unknown }>(answer: A | null | undefined): answer is Succeeded<A> {
   return answer != null && sameCode(answer.code, SUCCESS_CODE.club)
 }
 
 /** Success of an answer from the AI service (code 0). */
-export function aiOk<A extends { code?: unknown }>(answer: A | null | undefined): answer is A {
+export function aiOk<A extends { code?: unknown }>(answer: A | null | undefined): answer is Succeeded<A> {
   return answer != null && sameCode(answer.code, SUCCESS_CODE.ai)
+}
+
+/** The record of a reply that failed: no reply, a body that is not JSON, or one that fails its check. */
+export function failedAnswer(): ApiAnswer<never> {
+  return { code: 400, message: REQUEST_FAILED }
 }
 
 /** The body text as an ApiAnswer: only a JSON object counts; anything else is the failure record. */
@@ -63,7 +74,7 @@ export function parseAnswer(text: string | null | undefined): ApiAnswer {
       // not JSON: the failure record below
     }
   }
-  return { code: 400, message: REQUEST_FAILED }
+  return failedAnswer()
 }
 
 /** An answer's `data` when it is a record (an object that is not a list), else null. */

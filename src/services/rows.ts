@@ -1,5 +1,5 @@
-/** `data` as a list of records; anything else (null, a text, a record) reads as none. */
-export function rowsOf<T = Record<string, any>>(data: unknown): T[] {
+/** The rows of a reply's `data` as a new list; a missing list (or one a faulty double gives) reads as none. */
+export function rowsOf<T extends object>(data: readonly T[] | null | undefined): T[] {
   if (!Array.isArray(data)) return []
-  return data.filter((row) => row !== null && typeof row === 'object') as T[]
+  return data.filter((row: T | null) => row !== null && typeof row === 'object')
 }

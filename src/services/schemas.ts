@@ -37,7 +37,8 @@ const gamePlayer = v.object({
 
 const gamePlayers = v.object({ blacks: v.optional(v.array(gamePlayer)), whites: v.optional(v.array(gamePlayer)) })
 
-const gameInfo = v.object({
+/** A game as the server sends it: the room's game record and every game list's rows. */
+export const gameInfo = v.object({
   id: count,
   name: v.string(),
   boardSize: whole(1, 52),

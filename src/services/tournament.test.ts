@@ -116,12 +116,13 @@ describe('records', () => {
     ['null', null, []],
     ['a text', 'rows', []],
   ])('list rows from %s', (_name, data, rows) => {
-    expect(listRows(data)).toEqual(rows)
+    // rows no checked reply holds: what a faulty double could hand over
+    expect(listRows(data as never)).toEqual(rows)
   })
 
   it('list rows are copies: the reply stays as it came', () => {
     const data = [{ id: 1 }]
-    listRows(data)[0].playerCount = 4
+    listRows(data as never)[0].playerCount = 4
     expect(data[0]).toEqual({ id: 1 })
   })
 })

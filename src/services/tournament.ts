@@ -3,6 +3,7 @@
 // and pairing names, the time-control text, dates cut out of the server's
 // date-time texts). No tournament record is ever stored on the device.
 import { formatriqi } from './timeFormat'
+import { rowsOf } from './rows'
 
 /** Server date-time text "YYYY-MM-DD hh:mm:ss"; the screens cut it by position, never parse it. */
 export type DateTimeText = string
@@ -30,7 +31,8 @@ export interface TourInfo {
   readTime: number | string
   lateTime: number | string
   offlineTime: number | string
-  startTime: DateTimeText
+  /** Null while the club has set none: the texts cut from it are then empty. */
+  startTime: DateTimeText | null
   /** Rule code (`ruleText`). */
   rule: string
   /** Pairing system code (`systemText`). */
@@ -46,6 +48,9 @@ export interface TourInfo {
   /** Added by the detail screen: the shown round's number, 0 while none. */
   downRound?: number
 }
+
+/** A tournament as the server sends it: `TourInfo` without the fields the client adds. */
+export type TourRecord = Omit<TourInfo, 'playerCount' | 'downRound'>
 
 /** One row of the `signCheck` reply. */
 export interface SignUpCheck {
@@ -217,13 +222,10 @@ export function defaultRoomTour(): Pick<TourInfo, 'showGradeFlag'> {
 
 /**
  * The rows of a `tournaments` reply as a list screen keeps them: each a copy with
- * `playerCount` 0 until its own count arrives. `data` that is not a list gives no rows.
+ * `playerCount` 0 until its own count arrives. A missing list gives no rows.
  */
-export function listRows(data: unknown): TourInfo[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
-    .map((row) => ({ ...(row as unknown as TourInfo), playerCount: 0 }))
+export function listRows(data: readonly TourRecord[] | null | undefined): TourInfo[] {
+  return rowsOf(data).map((row) => ({ ...row, playerCount: 0 }))
 }
 
 /** A stored id as the number it names: a positive whole number or its digits; undefined otherwise. */

@@ -23,7 +23,7 @@ export interface Rig {
   toasts: string[]
   confirms: string[]
   sounds: string[]
-  api: { calls: string[]; answers: Record<string, HttpReply> }
+  api: { calls: string[]; answers: Record<string, HttpReply<any>> }
   redirects: string[]
   storage: { token: string; userId: string; isConn: boolean }
   confirmAnswer: { value: boolean }
@@ -41,7 +41,7 @@ export function makeRoom(opts: Partial<Rig['storage']> = {}, createGoban?: (o: G
   const logs: string[] = []
   const storage = { token: 'tok', userId: '7', isConn: true, ...opts }
   const confirmAnswer = { value: true }
-  const api = { calls: [] as string[], answers: {} as Record<string, HttpReply> }
+  const api = { calls: [] as string[], answers: {} as Record<string, HttpReply<any>> }
   let goban: FakeGoban | null = null
   const call = (name: string, ...args: unknown[]) => {
     api.calls.push(`${name} ${args.join(' ')}`)

@@ -1,7 +1,7 @@
 // Challenges: the players who are online, the handicap rule rows, and the
 // challenge that creates a waiting game between two players.
 import { defineModule } from '../module'
-import { intOf, NOT_SIGNED_IN, ok, page, refuse } from '../http/router'
+import { answer, intOf, NOT_SIGNED_IN, ok, page, refuse } from '../http/router'
 import { createGame } from '../game/index'
 import type { ClubState } from '../state'
 import { readChallenge } from './challenge'
@@ -32,7 +32,8 @@ export default defineModule({
         .sort((a, b) => a.id - b.id)
       if (q.get('isDesc') === 'true') rows = rows.reverse()
       const { rows: shown, hasNextPage } = page(rows, q.get('pageIndex'), q.get('pageSize'))
-      return ok(
+      return answer(
+        'onlineList',
         shown.map((u) => ({ id: u.id, nickname: u.nickname, grade: u.grade, nameCode: u.nameCode })),
         { hasNextPage },
       )
@@ -55,7 +56,7 @@ export default defineModule({
       const game = createGame(state, check.seed)
       // only the one challenged hears of it: the challenger opens the room itself
       state.io?.to(state.userRoom(check.opponent)).emit(`notice/${check.opponent}/user`, { cmd: 'create' })
-      return ok(game.id)
+      return answer('challenges', game.id)
     })
   },
 })

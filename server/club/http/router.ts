@@ -2,6 +2,8 @@
 // pattern ("users/:id", "tournaments/:id/sign/"), literal segments winning over
 // parameters, so "users/list" is never taken for a user id.
 import type { IncomingHttpHeaders } from 'node:http'
+import type { OperationData, OperationName } from '../../../src/services/operations'
+import type { ApiAnswer } from '../../../src/services/reply'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -102,6 +104,15 @@ export class Router {
 /** The success envelope; `extra` adds fields beside `data` (hasNextPage, count, now). */
 export function ok(data: unknown, extra: Record<string, unknown> = {}): Reply {
   return { body: { code: 200, message: '操作成功', data, ...extra } }
+}
+
+/** The success envelope of one of the client's operations, its `data` typed as the client reads it. */
+export function answer<K extends OperationName>(
+  _operation: K,
+  data: OperationData[K],
+  extra: Pick<ApiAnswer, 'hasNextPage' | 'count' | 'now'> = {},
+): Reply {
+  return ok(data, extra)
 }
 
 /** A refusal in the envelope: HTTP 200 with a code other than 200 and a message. */

@@ -1,7 +1,7 @@
 // Club information: configuration texts (the about text) and the user's totals
 // of games and tournaments.
 import { defineModule } from '../module'
-import { NOT_SIGNED_IN, ok } from '../http/router'
+import { answer, NOT_SIGNED_IN } from '../http/router'
 import type { ClubState } from '../state'
 import { playsIn, signedUpFor } from '../lists/index'
 
@@ -17,19 +17,19 @@ export default defineModule({
       const rows = state.configs
         .filter((c) => code === null || c.configCode === code)
         .map((c) => ({ configCode: c.configCode, configValue: c.configValue }))
-      return ok(rows)
+      return answer('config', rows)
     })
 
     router.get('games/front/count', (req) => {
       if (!signedIn(req.userId, state)) return NOT_SIGNED_IN()
       const me = req.userId
-      return ok(state.games.filter((g) => playsIn(g, me)).length)
+      return answer('gameCount', state.games.filter((g) => playsIn(g, me)).length)
     })
 
     router.get('tournaments/front/count', (req) => {
       if (!signedIn(req.userId, state)) return NOT_SIGNED_IN()
       const me = req.userId
-      return ok(state.tournaments.filter((t) => signedUpFor(t, me)).length)
+      return answer('matchCount', state.tournaments.filter((t) => signedUpFor(t, me)).length)
     })
   },
 })

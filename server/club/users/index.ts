@@ -1,7 +1,7 @@
 // Accounts: log-in, token check, profiles, registration and password change.
 import { randomBytes } from 'node:crypto'
 import { defineModule } from '../module'
-import { intOf, NOT_SIGNED_IN, ok, refuse, tokenOf, type ClubRequest, type Reply } from '../http/router'
+import { answer, intOf, NOT_SIGNED_IN, ok, refuse, tokenOf, type ClubRequest, type Reply } from '../http/router'
 import { dateTimeText, userInfo, type ClubState, type UserRecord } from '../state'
 import { hashPassword, hashPasswordSync, MAX_PASSWORD, verifyPassword } from './passwords'
 
@@ -72,7 +72,7 @@ async function login(req: ClubRequest, state: ClubState): Promise<Reply> {
   if (!user || !good) return refuse(400, MESSAGES.badLogin)
   const token = newToken()
   state.sessions.set(token, user.id)
-  return ok({ code: token, userId: user.id })
+  return answer('login', { code: token, userId: user.id })
 }
 
 const DUMMY_HASH = hashPasswordSync(randomBytes(12).toString('hex'))
@@ -145,7 +145,7 @@ export default defineModule({
   name: 'users',
   routes(router, state) {
     router.post('users/login', (req) => login(req, state))
-    router.post('users/check', (req) => ok(signedIn(req, state) !== null))
+    router.post('users/check', (req) => answer('checkToken', signedIn(req, state) !== null))
     router.post('users/register', (req) => register(req, state))
     router.put('users/:id/password', (req) => changePassword(req, state))
 
@@ -165,7 +165,7 @@ export default defineModule({
         .map((id) => (id === null ? undefined : state.users.get(id)))
         .filter((u): u is UserRecord => u !== undefined)
         .map((u) => ({ id: u.id, avatar: u.avatar }))
-      return ok(rows)
+      return answer('getUserList', rows)
     })
   },
 })

@@ -1,6 +1,7 @@
 import { hideLoadingAfterShow } from '@/platform/loading'
 import type { ApiPort, FeedbackPort, Ports } from '@/services/ports'
 import { answerOf, clubOk } from '@/services/reply'
+import { rowsOf } from '@/services/rows'
 
 export type AboutPorts = Pick<Ports, 'timers'> & {
   api: ApiPort<'config'>
@@ -18,9 +19,9 @@ export function createAbout(ports: AboutPorts, state: AboutState = createAboutSt
   const loading = hideLoadingAfterShow(() => ports.feedback.hideLoading(), 1000, ports.timers)
 
   async function load(): Promise<void> {
-    const answer = await answerOf<Array<{ configValue?: unknown }>>(() => ports.api.config('ABOUT_US'))
+    const answer = await answerOf(() => ports.api.config('ABOUT_US'))
     if (!clubOk(answer)) return
-    const first = Array.isArray(answer.data) ? answer.data[0] : undefined
+    const [first] = rowsOf(answer.data)
     state.text = typeof first?.configValue === 'string' ? first.configValue : ''
   }
 

@@ -27,8 +27,8 @@ interface Rig {
   unit: AiDetail
   board(): AiGoban
   /** requests of the AI service in order, each waiting for its reply */
-  moves: Array<{ body: any; reply: Pending<HttpReply> }>
-  scores: Array<{ body: any; reply: Pending<HttpReply> }>
+  moves: Array<{ body: any; reply: Pending<HttpReply<any>> }>
+  scores: Array<{ body: any; reply: Pending<HttpReply<any>> }>
   stored(): any
 }
 
@@ -48,12 +48,12 @@ function open(stored: unknown, ports?: FakePorts): Rig {
       stored: stored === undefined ? { userInfo: USER } : { userInfo: USER, aiGame: stored },
       api: {
         aiMove: (body) => {
-          const r = new Pending<HttpReply>()
+          const r = new Pending<HttpReply<any>>()
           requests.get(p)!.moves.push({ body, reply: r })
           return r.promise
         },
         score: (body) => {
-          const r = new Pending<HttpReply>()
+          const r = new Pending<HttpReply<any>>()
           requests.get(p)!.scores.push({ body, reply: r })
           return r.promise
         },

@@ -13,16 +13,16 @@ import { aiTileSize, avatarLetter, createChallengeState, handicapTileLabel, pick
 
 /** Replies the test hands over one by one, per operation, in the order of the calls. */
 class Replies {
-  readonly pending: Record<string, Pending<HttpReply>[]> = {}
+  readonly pending: Record<string, Pending<HttpReply<any>>[]> = {}
   op(name: string) {
     return () => {
-      const p = new Pending<HttpReply>()
+      const p = new Pending<HttpReply<any>>()
       ;(this.pending[name] ??= []).push(p)
       return p.promise
     }
   }
   /** the n-th call of the operation (from 0) */
-  call(name: string, n: number): Pending<HttpReply> {
+  call(name: string, n: number): Pending<HttpReply<any>> {
     const p = this.pending[name]?.[n]
     if (!p) throw new Error(`no call ${n} of ${name}`)
     return p

@@ -4,7 +4,7 @@ import type { ApiPort, Ports } from '@/services/ports'
 import type { UserNotice } from '@/services/protocol'
 import { answerOf, clubOk } from '@/services/reply'
 import { PAGE, roomUrl, TAB } from '@/services/routes'
-import { AI_GAME_KEY, challengeRequest, isUnfinishedAiGame, type AiGame, type OnlinePlayer, type RuleRow } from '@/services/challenge'
+import { AI_GAME_KEY, challengeRequest, isUnfinishedAiGame, type AiGame, type OnlinePlayer } from '@/services/challenge'
 import { hideLoadingAfterShow } from '@/platform/loading'
 import { initialOptions, type ChallengeState } from './state'
 import { TOAST_MS } from '@/platform/toast'
@@ -80,7 +80,7 @@ export class Challenge {
     this.state.loading = false
     if (!answer) return
     if (clubOk(answer)) {
-      const rows = Array.isArray(answer.data) ? (answer.data as OnlinePlayer[]) : []
+      const rows = Array.isArray(answer.data) ? answer.data : []
       this.state.onlineList = mergeRows(page === 1 ? [] : this.state.onlineList, rows)
     }
     this.state.hasNextPage = answer.hasNextPage === true
@@ -97,7 +97,7 @@ export class Challenge {
     void answerOf(() => this.deps.api.rules(size)).then((answer) => {
       if (!answer || !clubOk(answer) || !Array.isArray(answer.data)) return
       if (request !== this.rulesRequest || this.state.aiGame.boardSize !== size) return
-      this.state.handicap = answer.data as RuleRow[]
+      this.state.handicap = answer.data
     })
     Object.assign(this.state.aiGame, { boardSize: size, handicap: 0, handSgf: '' })
     this.state.showOptions = true
@@ -193,7 +193,7 @@ export class Challenge {
     // a refusal leaves the panel open with its choices
     if (!answer || !clubOk(answer) || !this.alive) return
     this.closeAll()
-    this.deps.navigator.navigateTo(roomUrl(answer.data as number | string, body.boardSize))
+    this.deps.navigator.navigateTo(roomUrl(answer.data, body.boardSize))
   }
 
   private closeAll(): void {

@@ -2,6 +2,7 @@
 // switch, the stop requests (undo, draw, area) and their answers, the server's
 // accept and withdraw, and the avatar lookup.
 import { clubOk } from '@/services/reply'
+import type { UserAvatar } from '@/services/operations'
 import type { BoardSession } from '@/sharedscreens/boardsession/session'
 import type { RoomDeps, RoomEmit } from './deps'
 import { sameId, type RoomState } from './state'
@@ -13,7 +14,7 @@ export interface RoomLink {
 }
 
 export class RoomRequests {
-  private avatars: { id: number; avatar: string }[] = []
+  private avatars: UserAvatar[] = []
 
   constructor(
     private readonly state: RoomState,

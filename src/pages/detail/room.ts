@@ -8,6 +8,7 @@ import type { RealtimeClient } from '@/services/ports'
 import { onGameEvent } from '@/services/socket'
 import { beforePlay, GameStatus, isFinished, Side, type SideCode } from '@/services/codes'
 import { clubOk } from '@/services/reply'
+import { rowsOf } from '@/services/rows'
 import { PAGE } from '@/services/routes'
 import { BoardSession } from '@/sharedscreens/boardsession/session'
 import { B, W } from '@/common/board'
@@ -323,8 +324,8 @@ export class Room {
       .join(',')
     this.deps.api.tourPlayers(String(tid), ids).then((reply) => {
       const a = reply?.data
-      if (this.unloaded || !clubOk(a) || !Array.isArray(a.data)) return
-      for (const row of a.data as { playerId: number; grade: string }[]) {
+      if (this.unloaded || !clubOk(a)) return
+      for (const row of rowsOf(a.data)) {
         if (s.players.blacks.some((p) => sameId(p.playerId, row.playerId))) s.grade.bgrade = row.grade
         if (s.players.whites.some((p) => sameId(p.playerId, row.playerId))) s.grade.wgrade = row.grade
       }

@@ -12,7 +12,7 @@ export interface SideClock {
 
 /** The part of a tournament record the room reads. */
 export interface RoomTourInfo {
-  showGradeFlag: boolean
+  showGradeFlag?: boolean
   [key: string]: unknown
 }
 

@@ -6,7 +6,7 @@ import type { Pager } from '@/sharedscreens/lists/pager'
 import { ownRoundStartNotice } from '@/sharedscreens/lists/notice'
 import { onReturnFromBackground } from '@/sharedscreens/lists/returning'
 import { tourDetailUrl } from '@/services/tourroutes'
-import { positiveId, TourPhase, type TourInfo } from '@/services/tournament'
+import { positiveId, TourPhase, type TourInfo, type TourRecord } from '@/services/tournament'
 
 export const PAGE_SIZE = 20
 
@@ -24,7 +24,7 @@ export function createHistoryState(): HistoryState {
 }
 
 export class TourHistory {
-  private readonly pager: Pager<TourInfo>
+  private readonly pager: Pager<TourRecord>
 
   constructor(
     private readonly ports: HistoryPorts,

@@ -3,11 +3,12 @@
 // The server knows the user by the token; it alone accepts or refuses.
 import type { ApiPort, BusPort, FeedbackPort, TimersPort } from '@/services/ports'
 import { answerOf, clubOk } from '@/services/reply'
+import { rowsOf } from '@/services/rows'
 import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
 import { hideLoadingAfterShow } from '@/platform/loading'
 import { onReturnFromBackground } from '@/sharedscreens/lists/returning'
 import { tourWithCount } from '@/sharedscreens/lists/tourcounts'
-import { codeValue, defaultSignUpTour, SignUpStatus, type SignUpCheck, type TourInfo } from '@/services/tournament'
+import { codeValue, defaultSignUpTour, SignUpStatus, type TourInfo } from '@/services/tournament'
 export const HIDE_LOADING_MS = 1000
 export const SIGNED_UP_TEXT = '报名成功'
 export const WITHDRAWN_TEXT = '取消成功'
@@ -81,7 +82,7 @@ export class SignUp {
   }
 
   async getDetail(): Promise<void> {
-    const tour = await tourWithCount<TourInfo>(this.ports.api, this.state.tourId)
+    const tour = await tourWithCount(this.ports.api, this.state.tourId)
     if (tour) this.state.tour = tour
   }
 
@@ -91,9 +92,9 @@ export class SignUp {
     // a sign-up or withdrawal sent meanwhile and accepted decides the status, not
     // this older reading; a refused one changed nothing, so the reading stands
     if (this.accepted > sentBefore) return
-    if (!clubOk(answer) || !Array.isArray(answer.data)) return
-    const row = answer.data[0] as Partial<SignUpCheck> | undefined
-    if (row && typeof row === 'object' && 'signUpStatus' in row) this.state.isSign = row.signUpStatus
+    if (!clubOk(answer)) return
+    const [row] = rowsOf(answer.data)
+    if (row && 'signUpStatus' in row) this.state.isSign = row.signUpStatus
   }
 
   /** "立即报名": sent at once; two taps send two requests. */
@@ -102,8 +103,7 @@ export class SignUp {
     const answer = await answerOf(() => this.ports.api.signUp(this.state.tourId))
     if (!clubOk(answer)) return
     this.accept(n)
-    const data = answer.data as { signUpStatus?: unknown } | null | undefined
-    this.state.isSign = data?.signUpStatus
+    this.state.isSign = answer.data?.signUpStatus
     openNotice(this.state, SIGNED_UP_TEXT)
   }
 

@@ -1,5 +1,5 @@
 import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
-import { closeConnection, sendLogin, type UserInfo } from '@/sharedscreens/account/identity'
+import { closeConnection, sendLogin } from '@/sharedscreens/account/identity'
 import { hideLoadingAfterShow } from '@/platform/loading'
 import type { ApiPort, FeedbackPort, NavigatorPort, Ports } from '@/services/ports'
 import { answerOf, clubOk } from '@/services/reply'
@@ -58,7 +58,7 @@ export function createLogin(ports: LoginPorts, state: LoginState = createLoginSt
     // sent exactly as typed: the server decides about empty or padded fields
     const data = await sendLogin(ports, state, { account: state.account, password: state.password })
     if (!data) return false
-    const profile = await answerOf<UserInfo>(() => ports.api.getUserInfo(data.userId))
+    const profile = await answerOf(() => ports.api.getUserInfo(data.userId))
     if (!clubOk(profile)) return false
     storage.set('userInfo', profile.data)
     realtime.open()

@@ -104,7 +104,7 @@ export class TourDetail {
 
   /** The tournament, then its count, then the round choice; each after the previous reply. */
   async getDetail(): Promise<void> {
-    const tour = await tourWithCount<DetailTour>(this.ports.api, this.state.tourId)
+    const tour = await tourWithCount(this.ports.api, this.state.tourId)
     if (!tour) return
     if (!Array.isArray(tour.rounds)) tour.rounds = []
     tour.downRound = 0
@@ -150,7 +150,7 @@ export class TourDetail {
         return
       }
       if (clubOk(answer)) {
-        const list = Array.isArray(answer.data) ? (answer.data as GameInfo[]) : []
+        const list = Array.isArray(answer.data) ? answer.data : []
         state.showList = list
         state.endCount = list.filter(isEnded).length
       }

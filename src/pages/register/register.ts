@@ -1,9 +1,9 @@
 import { openNotice, closeNotice, type NoticeState } from '@/common/noticedialog/notice'
-import { closeConnection, isKey, sendLogin, type UserInfo } from '@/sharedscreens/account/identity'
+import { closeConnection, isKey, sendLogin } from '@/sharedscreens/account/identity'
 import { hideLoadingAfterShow } from '@/platform/loading'
 import { GRADES as GRADE_LIST } from '@/services/codes'
 import type { ApiPort, FeedbackPort, NavigatorPort, Ports } from '@/services/ports'
-import { answerOf, clubOk, recordOf, REQUEST_FAILED } from '@/services/reply'
+import { answerOf, clubOk, REQUEST_FAILED } from '@/services/reply'
 import { TAB } from '@/services/routes'
 
 /** Entry 0, the empty text, means no grade chosen; then the grades. */
@@ -74,7 +74,7 @@ export function createRegister(ports: RegisterPorts, state: RegisterState = crea
   async function registerAndLogIn(): Promise<void> {
     const { storage, realtime } = ports
     const password = state.password
-    const answer = await answerOf<UserInfo>(() => ports.api.register({
+    const answer = await answerOf(() => ports.api.register({
       nickname: state.nickname,
       cellphone: state.cellphone,
       grade: state.grade,
@@ -82,7 +82,7 @@ export function createRegister(ports: RegisterPorts, state: RegisterState = crea
     }))
     // a refusal has been toasted by the HTTP client; the form stays as it is
     if (!clubOk(answer)) return
-    const user = recordOf(answer.data) as UserInfo | null
+    const user = answer.data
     // a success without the new account in it is a failed reply: nothing is stored
     if (!user || !isKey(user.account)) {
       openNotice(state, REQUEST_FAILED)

@@ -10,7 +10,7 @@ import { ownRoundStartNotice } from '@/sharedscreens/lists/notice'
 import { onReturnFromBackground } from '@/sharedscreens/lists/returning'
 import { requestCounts } from '@/sharedscreens/lists/tourcounts'
 import { signUpUrl, tourDetailUrl } from '@/services/tourroutes'
-import { listRows, TourPhase, type TourInfo } from '@/services/tournament'
+import { listRows, TourPhase, type TourInfo, type TourRecord } from '@/services/tournament'
 
 /** The sign-up list shows the first page of this many. */
 export const OPEN_PAGE_SIZE = 10
@@ -35,7 +35,7 @@ export function createTournamentTabState(): TournamentTabState {
 type ListField = 'signingUpList' | 'tourList'
 
 export class TournamentTab {
-  private readonly archive: Pager<TourInfo>
+  private readonly archive: Pager<TourRecord>
   private readonly lists: Record<ListField, Latest> = { signingUpList: new Latest(), tourList: new Latest() }
 
   constructor(

@@ -41,7 +41,7 @@ export function createUser(ports: UserPorts, state: UserState = createUserState(
     const id = state.userInfo?.id
     // without a stored profile there is no id to ask for; the stored one stays shown
     if (id == null || id === '') return
-    void answerOf<UserInfo>(() => ports.api.getUserInfo(id)).then((answer) => {
+    void answerOf(() => ports.api.getUserInfo(id)).then((answer) => {
       if (!clubOk(answer)) return
       ports.storage.set('userInfo', answer.data)
       state.userInfo = storedProfile(ports.storage)
@@ -57,7 +57,7 @@ export function createUser(ports: UserPorts, state: UserState = createUserState(
   function getCount(): void {
     // two requests in flight together; each answer is applied when it arrives
     for (const total of ['gameCount', 'matchCount'] as const) {
-      void answerOf<unknown>(() => ports.api[total]()).then((answer) => {
+      void answerOf(() => ports.api[total]()).then((answer) => {
         if (!clubOk(answer)) return
         state[total] = answer.data
         ports.storage.set(total, answer.data)

@@ -4,16 +4,10 @@ import { openNotice, type NoticeState } from '@/common/noticedialog/notice'
 import type { ApiPort, Ports } from '@/services/ports'
 import { answerOf, clubOk, recordOf, REQUEST_FAILED, type ApiAnswer, type HttpReply } from '@/services/reply'
 import { PAGE } from '@/services/routes'
+import type { UserInfo } from '@/services/operations'
 
-/** The signed-in user as the server sends it; other fields are kept and not read. */
-export interface UserInfo {
-  id: number | string
-  nickname: string
-  grade: string
-  account: unknown
-  cellphone: string
-  [field: string]: unknown
-}
+/** The signed-in user as the server sends it (operations.ts). */
+export type { UserInfo }
 
 /** The stored profile, or null when none is stored (it is missing after a failed profile fetch). */
 export function storedProfile(storage: Ports['storage']): UserInfo | null {
@@ -56,7 +50,7 @@ export async function sendLogin(
   state: NoticeState,
   body: { account: string; password: string },
 ): Promise<LoginAnswerData | null> {
-  const answer = await sendOrNotice<LoginAnswerData>(state, () => ports.api.login(body))
+  const answer = await sendOrNotice(state, () => ports.api.login(body))
   if (!answer) return null
   const data = recordOf(answer.data)
   // a success without a session in it is a failed reply: nothing is stored

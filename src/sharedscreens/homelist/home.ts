@@ -14,6 +14,7 @@ import { PAGE, TAB, roomUrl } from '@/services/routes'
 import { sameId } from '@/services/ids'
 import { onReturnFromBackground } from '@/sharedscreens/lists/returning'
 import { rowsOf } from '@/services/rows'
+import type { UpcomingRound } from '@/services/operations'
 
 export type HomePorts = Pick<Ports, 'storage' | 'bus' | 'feedback' | 'navigator' | 'timers' | 'realtime'> & {
   api: ApiPort<'tournaments' | 'playerCount' | 'gameactive' | 'gameready' | 'getGame' | 'tourList' | 'gameCount' | 'matchCount'>
@@ -93,12 +94,6 @@ export const HOME: HomeKind = {
   offerOnce: true,
   userFirst: true,
   offerText: colourOffer,
-}
-
-interface UpcomingRound {
-  roundNo?: unknown
-  startTime?: unknown
-  game?: { id?: unknown; tournamentId?: unknown; tournamentRound?: unknown } | null
 }
 
 const noticeEvent = (userId: string) => `notice/${userId}/user` as const
@@ -233,10 +228,10 @@ export class HomeScreen {
     const api = this.ports.api
     const active = await answerOf(() => api.gameactive(this.state.userId))
     if (!clubOk(active)) return this.chainFailed()
-    const rows: ListGame[] = rowsOf<ListGame>(active!.data)
+    const rows: ListGame[] = rowsOf(active!.data)
     const ready = await answerOf(() => api.gameready(this.state.userId))
     if (!clubOk(ready)) return this.chainFailed()
-    rows.push(...rowsOf<ListGame>(ready!.data))
+    rows.push(...rowsOf(ready!.data))
     const upcoming = await answerOf(() => api.getGame())
     if (upcoming === null) return this.chainFailed()
 
@@ -244,7 +239,7 @@ export class HomeScreen {
     if (clubOk(upcoming)) {
       if (Number.isFinite(Number(upcoming.now))) this.offset = Number(upcoming.now) - Date.now()
       this.dropRounds()
-      this.rounds = rowsOf<UpcomingRound>(upcoming.data).sort(compare('roundNo'))
+      this.rounds = rowsOf(upcoming.data).sort(compare('roundNo'))
       const now = this.serverSeconds()
       for (const round of this.rounds) {
         rows.forEach((g, i) => {

@@ -5,7 +5,7 @@ import type { ApiPort, BusPort, FeedbackPort, NavigatorPort, RealtimePort, Stora
 import { MORE, Pager, type PagedState } from './pager'
 import type { HttpReply } from '@/services/reply'
 import { requestCounts } from './tourcounts'
-import { listRows, type TourInfo } from '@/services/tournament'
+import { listRows, type TourInfo, type TourRecord } from '@/services/tournament'
 
 /** What a screen with an archive list uses: the lists and counts, the user, the notice, the return from the background. */
 export interface ArchiveScreenPorts {
@@ -28,7 +28,7 @@ export function createArchiveState(): ArchiveState {
 
 export interface ArchiveOptions {
   /** asks for one page of the archive */
-  fetch(pageIndex: number): Promise<HttpReply>
+  fetch(pageIndex: number): Promise<HttpReply<readonly TourRecord[]>>
   api: ApiPort<'playerCount'>
   /** runs for every reply that is still current, whatever its code */
   answered(): void
@@ -39,8 +39,8 @@ export interface ArchiveOptions {
  * before; each page's rows get their counts. A refused page leaves the cards,
  * the pager and the footer as they were.
  */
-export function archivePager(state: ArchiveState, options: ArchiveOptions): Pager<TourInfo> {
-  return new Pager<TourInfo>(state, {
+export function archivePager(state: ArchiveState, options: ArchiveOptions): Pager<TourRecord> {
+  return new Pager<TourRecord>(state, {
     fetch: options.fetch,
     rows: () => [],
     setRows: (rows) => {

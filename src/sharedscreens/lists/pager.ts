@@ -4,6 +4,7 @@
 // superseded is dropped, so no page is added twice and no late page 1
 // replaces what came after it.
 import { answerOf, clubOk, type ApiAnswer, type HttpReply } from '@/services/reply'
+import { rowsOf } from '@/services/rows'
 
 export const MORE = '查看更多'
 export const NO_MORE = '没有更多数据'
@@ -16,9 +17,9 @@ export interface PagedState {
   gameMoreDesc: string
 }
 
-export interface PagerOptions<T> {
+export interface PagerOptions<T extends object> {
   /** asks the server for one page */
-  fetch(pageIndex: number): Promise<HttpReply>
+  fetch(pageIndex: number): Promise<HttpReply<readonly T[]>>
   rows(): T[]
   setRows(rows: T[]): void
   /** a reply with a code other than 200 still moves the pager by its `hasNextPage` */
@@ -31,7 +32,7 @@ export interface PagerOptions<T> {
 
 const idOf = (row: unknown) => (row !== null && typeof row === 'object' ? String((row as { id?: unknown }).id) : '')
 
-export class Pager<T> {
+export class Pager<T extends object> {
   private generation = 0
   private loading = false
 
@@ -62,16 +63,14 @@ export class Pager<T> {
     })
   }
 
-  private apply(answer: ApiAnswer, pageIndex: number): void {
+  private apply(answer: ApiAnswer<readonly T[]>, pageIndex: number): void {
     const s = this.state
     const ok = clubOk(answer)
     if (ok || !this.options.keepFooterOnRefusal) s.gameMoreDesc = MORE
     if (ok) {
       const kept = pageIndex === 1 ? [] : this.options.rows()
       const seen = new Set(kept.map(idOf))
-      const fresh = (Array.isArray(answer.data) ? answer.data : []).filter(
-        (row: unknown) => row !== null && typeof row === 'object' && !seen.has(idOf(row)) && seen.add(idOf(row)),
-      )
+      const fresh = rowsOf(answer.data).filter((row) => !seen.has(idOf(row)) && seen.add(idOf(row)))
       this.options.setRows([...kept, ...fresh])
     }
     if (ok || this.options.pagerOnRefusal) {

@@ -3,6 +3,7 @@
 import type { ApiPort } from '@/services/ports'
 import { answerOf, clubOk } from '@/services/reply'
 import { codeValue, type TourInfo } from '@/services/tournament'
+import { rowsOf } from '@/services/rows'
 
 /**
  * Sends one count request per row of `rows` (the rows as the screen's state
@@ -26,15 +27,15 @@ export function requestCounts(api: ApiPort<'playerCount'>, rows: readonly TourIn
  * when the tournament is refused or missing, and when the count request gets no
  * reply (the record is then dropped); a refused count reads 0.
  */
-export async function tourWithCount<T extends object>(
+export async function tourWithCount(
   api: ApiPort<'tourList' | 'playerCount'>,
   tourId: string,
-): Promise<(T & { playerCount: number }) | null> {
+): Promise<TourInfo | null> {
   const answer = await answerOf(() => api.tourList(tourId))
-  if (!clubOk(answer) || !Array.isArray(answer.data)) return null
-  const first: unknown = answer.data[0]
-  if (first === null || typeof first !== 'object') return null
+  if (!clubOk(answer)) return null
+  const [first] = rowsOf(answer.data)
+  if (!first) return null
   const count = await answerOf(() => api.playerCount(tourId))
   if (!count) return null
-  return { ...(first as T), playerCount: clubOk(count) ? (codeValue(count.data) ?? 0) : 0 }
+  return { ...first, playerCount: clubOk(count) ? (codeValue(count.data) ?? 0) : 0 }
 }
