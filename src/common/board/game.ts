@@ -70,9 +70,10 @@ export class Game {
     this.allow_rewrite = !!allow_rewrite
     this.allow_suicide = !!allow_suicide
     this.turn = B
-    // a game of random play ends within 2·size² steps; most records end sooner
+    // room for size² steps before the history first grows: records end sooner,
+    // and a game is made for every record read, so its stores are kept small
     const n = this.size * this.size
-    const room = 2 * n
+    const room = n
     // Games are made often (one per record read) and each typed array costs an
     // allocation of its own, more than a short replay: the stores every game
     // needs share one buffer, 32-bit ones first so that each view is aligned.
@@ -403,7 +404,7 @@ export class Game {
     let store = this._groupStore
     if (store && store.length !== Groups.storeFor(this._cellCount)) store = null
     this._groupStore = null
-    const groups = new Groups(this._cellCount, this._nb, store ?? undefined)
+    const groups = new Groups(this._cellCount, this._nb, this._walk.work, store ?? undefined)
     this._groups = groups
     return groups
   }

@@ -17,12 +17,16 @@ export class Groups {
   private readonly next: Int32Array
   private readonly libs: Int32Array
   private readonly count: Int32Array
-  private readonly work: Int32Array
 
-  /** `store`, when given, holds `Groups.storeFor(cells)` entries that these chains own from now on. */
+  /**
+   * `work` is a stack of at least `cells` entries for the rebuild, which may be
+   * shared with other walks; `store`, when given, holds `Groups.storeFor(cells)`
+   * entries that these chains own from now on.
+   */
   constructor(
     cells: number,
     private readonly nb: Int32Array,
+    private readonly work: Int32Array,
     store?: Int32Array,
   ) {
     // one allocation: games are made often (every record read), boards are small
@@ -31,11 +35,10 @@ export class Groups {
     this.next = buffer.subarray(cells, 2 * cells)
     this.libs = buffer.subarray(2 * cells, 3 * cells)
     this.count = buffer.subarray(3 * cells, 4 * cells)
-    this.work = buffer.subarray(4 * cells, 5 * cells)
   }
 
   static storeFor(cells: number): number {
-    return 5 * cells
+    return 4 * cells
   }
 
   /** Builds the chains of `s` anew; false (and left invalid) when `s` holds other values than stone codes. */
