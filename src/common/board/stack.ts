@@ -4,6 +4,12 @@ import { History, NONE } from './history'
 import { Groups } from './groups'
 import { Walker, walkerFor } from './walker'
 
+// Placeholders until the constructor sets the game's own: never written, shared
+// so that making a game allocates only what it keeps.
+const NO_CELLS: Cells = new Int8Array(0)
+const NO_INTS = new Int32Array(0)
+const NO_WALKER = walkerFor(0)
+
 /**
  * The stack of positions a game keeps. Only the top position's board exists as
  * cells, changed in place by every step; the positions below it are an undo log
@@ -20,7 +26,7 @@ export class PositionStack {
   turn: number
 
   /** The top position's board. */
-  protected _cells: Cells = new Int8Array(0)
+  protected _cells: Cells = NO_CELLS
   /** Number of positions on the stack. */
   protected _depth = 0
   /** The top's counts, `NONE` when it has none; while `_capObj` is set, that object holds them. */
@@ -41,9 +47,9 @@ export class PositionStack {
   /** Room carved for the chains at construction, until they are made. */
   protected _groupStore: Int32Array | null = null
   protected _cellCount = 0
-  protected _walk: Walker = walkerFor(0)
-  protected _nb: Int32Array = new Int32Array(0)
-  protected _removed: Int32Array = new Int32Array(0)
+  protected _walk: Walker = NO_WALKER
+  protected _nb: Int32Array = NO_INTS
+  protected _removed: Int32Array = NO_INTS
 
   constructor(size?: number) {
     this.size = size || 19
