@@ -54,10 +54,11 @@ export class PositionStack {
   constructor(size?: number) {
     this.size = size || 19
     this.turn = B
-    // room for size² steps before the history first grows: records end sooner,
-    // and a game is made for every record read, so its stores are kept small
+    // Room before the history first grows: a record or a game of random play
+    // on a small board fits, and a record of 19 lines seldom passes 400 steps.
+    // A game is made for every record read, so the stores are not made larger.
     const n = this.size * this.size
-    const room = n
+    const room = n + 128
     // Games are made often (one per record read) and each typed array costs an
     // allocation of its own, more than a short replay: the stores every game
     // needs share one buffer, 32-bit ones first so that each view is aligned.
