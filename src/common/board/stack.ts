@@ -125,7 +125,8 @@ export class PositionStack {
     let top = this._top
     if (!top) {
       if (this._depth === 0) return undefined as unknown as Position
-      top = new Position(this.size)
+      // made on the placeholder: the binding drops whatever board it had
+      top = new Position(this.size, NO_CELLS)
       top.bind(this._liveBoard())
       this._top = top
     }
@@ -282,7 +283,7 @@ export class PositionStack {
     this._absorb()
     this._handed = null
     let old = this._top
-    if (!old) old = new Position(this.size)
+    if (!old) old = new Position(this.size, NO_CELLS)
     else this._top = null
     old.detach(this._cells.slice(), this._capOut(), this._colorOut())
     this._capObj = null
