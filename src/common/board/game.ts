@@ -1,8 +1,9 @@
 import { B, type Point } from './core'
-import { Position, fitsByte, type CapCount, type Cells, type LiveBoard } from './position'
-import { History, NONE } from './history'
+import type { CapCount, Cells } from './position'
+import { NONE } from './history'
 import { Groups } from './groups'
-import { NO, Walker, walkerFor } from './walker'
+import { NO } from './walker'
+import { PositionStack } from './stack'
 
 /** Refusal codes of `Game.play`. */
 export const OFF_BOARD = 1
@@ -17,256 +18,30 @@ export const REPETITION = 4
 export type PlayResult = number | false | Point[]
 
 /**
- * The rules over a stack of positions. Only the top position's board exists as
- * cells, changed in place by every step; the positions below it are an undo log
- * of the cells each step changed (see `History`), so a move costs its own changes
- * and a step back undoes them.
- *
- * The top `Position` handed out is bound to the board; when the game moves on it
- * is given a copy, so a position a caller holds keeps reading what it showed.
- * The chains of stones are kept with their liberties (see `Groups`), so a move
- * that takes nothing needs no walk; captures are walked (see `Walker`), which
- * lists the removed stones in their order, and the repetition rules walk the
- * log back instead of comparing whole boards.
+ * The rules over a stack of positions (see `PositionStack`). The chains of
+ * stones are kept with their liberties (see `Groups`), so a move that takes
+ * nothing needs no walk; captures are walked (see `Walker`), which lists the
+ * removed stones in their order, and the repetition rules walk the log back
+ * instead of comparing whole boards.
  */
-export class Game {
-  size: number
+export class Game extends PositionStack {
   repeating: string
   allow_rewrite: boolean
   allow_suicide: boolean
-  turn: number
 
-  /** The top position's board. */
-  private _cells: Cells = new Int8Array(0)
-  /** Number of positions on the stack. */
-  private _depth = 0
-  /** The top's counts, `NONE` when it has none; while `_capObj` is set, that object holds them. */
-  private _capB = 0
-  private _capW = 0
-  private _capObj: CapCount | null = null
-  /** The top's colour, `NONE` when it has none. */
-  private _color = NONE
-  private readonly _history: History
-  /** The position handed out for the top, bound to `_cells`. */
-  private _top: Position | null = null
-  /** The cells as they were when they were handed out for writing; null when they were not. */
-  private _handed: Cells | null = null
-  private _live: LiveBoard | null = null
-
-  /** The chains of the top's board, when it holds stone codes only. */
-  private _groups: Groups | null = null
-  /** Room carved for the chains at construction, until they are made. */
-  private _groupStore: Int32Array | null = null
   /** Stones removed by the last move made. */
   private _taken = 0
-  private _cellCount = 0
-  private _walk: Walker = walkerFor(0)
-  private _nb: Int32Array = new Int32Array(0)
-  private _removed: Int32Array = new Int32Array(0)
 
   constructor(size?: number, repeating?: string | null, allow_rewrite?: boolean, allow_suicide?: boolean) {
-    this.size = size || 19
+    super(size)
     this.repeating = repeating == null ? 'KO' : repeating
     this.allow_rewrite = !!allow_rewrite
     this.allow_suicide = !!allow_suicide
-    this.turn = B
-    // a game of random play ends within 2·size² steps; most records end sooner
-    const n = this.size * this.size
-    const room = 2 * n
-    // Games are made often (one per record read) and each typed array costs an
-    // allocation of its own, more than a short replay: the stores every game
-    // needs share one buffer, 32-bit ones first so that each view is aligned.
-    const levels = History.levelsFor(room)
-    const chains = Groups.storeFor(n)
-    const buffer = new ArrayBuffer(4 * (levels + room + chains) + room + n)
-    const bytes = 4 * (levels + room + chains)
-    this._history = new History(
-      room,
-      new Int32Array(buffer, 0, levels),
-      new Int32Array(buffer, 4 * levels, room),
-      new Int8Array(buffer, bytes, room),
-    )
-    this._groupStore = new Int32Array(buffer, 4 * (levels + room), chains)
-    this._start(new Int8Array(buffer, bytes + room, n))
-  }
-
-  /** What a position bound to the top reads and writes through (one for the game's life). */
-  private _liveBoard(): LiveBoard {
-    if (this._live) return this._live
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the accessors below need the game, not the literal
-    const game = this
-    this._live = {
-      read: () => game._cells,
-      writable: () => {
-        game._absorb()
-        if (!game._handed) game._handed = game._cells.slice()
-        return game._cells
-      },
-      write: (i, v) => game._write(i, v),
-      replace: (cells) => {
-        game._absorb()
-        game._writeAll(cells)
-        game._cells = cells
-        if (game._groups) game._groups.valid = false
-        game._handed = cells.slice()
-      },
-      get capCount() {
-        return game._capOut()
-      },
-      set capCount(cap) {
-        game._setCap(cap)
-      },
-      get color() {
-        return game._colorOut()
-      },
-      set color(c) {
-        game._color = c === undefined ? NONE : c
-      },
-    }
-    return this._live
-  }
-
-  /** The positions from the first to the top; all but the top are copies made for this call. */
-  get stack(): Position[] {
-    if (this._depth === 0) return []
-    this._absorb()
-    const out = this._history.positions(this._cells, this._depth - 1, this.size)
-    out.push(this.position)
-    return out
-  }
-
-  get position(): Position {
-    let top = this._top
-    if (!top) {
-      if (this._depth === 0) return undefined as unknown as Position
-      top = new Position(this.size)
-      top.bind(this._liveBoard())
-      this._top = top
-    }
-    return top
-  }
-
-  set position(p: Position) {
-    if (this._depth === 0) {
-      this.pushPosition(p)
-      return
-    }
-    this._absorb()
-    if (this._top) this._release(this._cells.slice())
-    this._writeAll(p.peek())
-    this._takeOver(p)
-  }
-
-  getPosition(): Position {
-    return this.position
   }
 
   isOnBoard(x: number, y: number): boolean {
     const size = this.size
     return Number.isInteger(x) && Number.isInteger(y) && x >= 0 && y >= 0 && x < size && y < size
-  }
-
-  private _prepare(): void {
-    const n = this.size * this.size
-    if (this._cellCount === n) return
-    this._cellCount = n
-    this._groups = null
-    this._walk = walkerFor(this.size)
-    this._nb = this._walk.nb
-    this._removed = this._walk.removed
-  }
-
-  private _requireTop(): void {
-    if (this._depth === 0) throw new Error('the game has no position')
-  }
-
-  /** The top's counts as an object: the same one until the top changes. */
-  private _capOut(): CapCount | undefined {
-    if (this._capObj) return this._capObj
-    if (this._capB === NONE) return undefined
-    this._capObj = { black: this._capB, white: this._capW }
-    return this._capObj
-  }
-
-  private _setCap(cap: CapCount | undefined): void {
-    this._capObj = cap ?? null
-    if (!cap) this._capB = this._capW = NONE
-  }
-
-  /** Takes the counts back from the object handed out, which a caller may have changed. */
-  private _syncCap(): void {
-    const cap = this._capObj
-    if (!cap) return
-    this._capB = cap.black
-    this._capW = cap.white
-  }
-
-  private _colorOut(): number | undefined {
-    return this._color === NONE ? undefined : this._color
-  }
-
-  /** The handed-out top position takes a board of its own (the top's, before the step about to be made). */
-  private _release(cells: Cells): void {
-    const top = this._top
-    if (!top) return
-    top.detach(cells, this._capOut(), this._colorOut())
-    this._top = null
-  }
-
-  /** The top takes the counts and colour of `p`, and `p` becomes its handle unless it stands for another game's board. */
-  private _takeOver(p: Position): void {
-    this._setCap(p.capCount)
-    this._color = p.color === undefined ? NONE : p.color
-    if (p.isBound()) return
-    p.bind(this._liveBoard())
-    this._top = p
-  }
-
-  /** Writes every cell of the top that differs from `cells`. */
-  private _writeAll(cells: Cells): void {
-    const s = this._cells
-    for (let i = 0; i < s.length; i++) if (s[i] !== cells[i]) this._write(i, cells[i])
-  }
-
-  /** Takes in writes made through cells handed out for writing: each one logged. */
-  private _absorb(): void {
-    const base = this._handed
-    if (!base) return
-    const s = this._cells
-    const logged = this._depth > 1
-    for (let i = 0, n = s.length; i < n; i++) {
-      const a = base[i]
-      if (a === s[i]) continue
-      if (this._groups) this._groups.valid = false
-      if (logged) this._history.log(i, a)
-    }
-    if (base.constructor === s.constructor) base.set(s)
-    else this._handed = s.slice()
-  }
-
-  /** One cell of the top written and logged. */
-  private _write(i: number, v: number): void {
-    this._requireTop()
-    this._prepare()
-    this._absorb()
-    let s = this._cells
-    if (s instanceof Int8Array && !fitsByte(v)) {
-      s = Float64Array.from(s)
-      this._cells = s
-    }
-    const old = s[i]
-    if (this._groups) this._groups.valid = false
-    if (this._depth > 1) this._history.log(i, old)
-    s[i] = v
-  }
-
-  /** A new level on top of the stack, showing what the top shows; its counts and colour are the caller's. */
-  private _pushLevel(): void {
-    this._syncCap()
-    this._capObj = null
-    this._history.close(this._depth - 1, this._capB, this._capW, this._color)
-    this._depth++
-    this._handed = null
   }
 
   private _toPoints(from: number, to: number): Point[] {
@@ -403,7 +178,7 @@ export class Game {
     let store = this._groupStore
     if (store && store.length !== Groups.storeFor(this._cellCount)) store = null
     this._groupStore = null
-    const groups = new Groups(this._cellCount, this._nb, store ?? undefined)
+    const groups = new Groups(this._cellCount, this._nb, this._walk.work, store ?? undefined)
     this._groups = groups
     return groups
   }
@@ -462,92 +237,6 @@ export class Game {
     if (!this.isOnBoard(x, y)) return 0
     this._requireTop()
     return this._cells[x * this.size + y]
-  }
-
-  /** Pushes `p` as the new top, or without `p` a copy of the top with its counts and colour. */
-  pushPosition(p?: Position): this {
-    if (!p) {
-      this._requireTop()
-      this._absorb()
-      if (this._top) this._release(this._cells.slice())
-      this._pushLevel()
-    } else if (this._depth === 0) {
-      this._prepare()
-      this._cells = p.peek().slice()
-      if (this._groups) this._groups.valid = false
-      this._history.reset()
-      this._depth = 1
-      this._takeOver(p)
-    } else {
-      this._absorb()
-      if (this._top) this._release(this._cells.slice())
-      this._pushLevel()
-      this._writeAll(p.peek())
-      this._takeOver(p)
-    }
-    const color = this._color
-    if (color && color !== NONE) this.turn = -color
-    return this
-  }
-
-  popPosition(): Position | undefined {
-    const depth = this._depth
-    if (depth === 0) return undefined
-    this._absorb()
-    this._handed = null
-    let old = this._top
-    if (!old) old = new Position(this.size)
-    else this._top = null
-    old.detach(this._cells.slice(), this._capOut(), this._colorOut())
-    this._capObj = null
-    const level = depth - 1
-    if (level > 0) {
-      const h = this._history
-      const from = h.start(level)
-      h.undo(this._cells, from)
-      if (this._groups) this._groups.valid = false
-      h.length = from
-      this._capB = h.black(level - 1)
-      this._capW = h.white(level - 1)
-      this._color = h.color(level - 1)
-    } else {
-      this._capB = this._capW = NONE
-      this._color = NONE
-    }
-    this._depth = level
-    if (level === 0) this.turn = B
-    else {
-      const color = this._color
-      this.turn = color && color !== NONE ? -color : -this.turn
-    }
-    return old
-  }
-
-  firstPosition(): this {
-    return this._start(new Int8Array(this.size * this.size))
-  }
-
-  /** The first position on `cells`, an empty board of the game's size. */
-  private _start(cells: Int8Array): this {
-    this._prepare()
-    if (this._top) this._release(this._cells.slice())
-    this._handed = null
-    this._cells = cells
-    if (this._groups) this._groups.valid = false
-    this._history.reset()
-    this._depth = 1
-    this._capB = this._capW = 0
-    this._capObj = null
-    this._color = NONE
-    this.turn = B
-    return this
-  }
-
-  getCaptureCount(c: number): number {
-    const cap = this._capObj
-    if (cap) return c === B ? cap.black : cap.white
-    if (this._capB === NONE) return 0
-    return c === B ? this._capB : this._capW
   }
 
   /** Removes every group without liberty from the top position; the counts go to the colour next to it. */

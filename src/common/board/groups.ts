@@ -17,12 +17,31 @@ export class Groups {
   private readonly next: Int32Array
   private readonly libs: Int32Array
   private readonly count: Int32Array
-  private readonly work: Int32Array
+  /**
+   * What the last `outcome` found around its point, for the `place` that follows
+   * it on the same board: the neighbour block, the distinct chains next to the
+   * point with how many of its sides each touches, and its empty neighbours.
+   */
+  private seenK = -1
+  private seen0 = NO
+  private seen1 = NO
+  private seen2 = NO
+  private seen3 = NO
+  private sides0 = 0
+  private sides1 = 0
+  private sides2 = 0
+  private sides3 = 0
+  private seenFree = 0
 
-  /** `store`, when given, holds `Groups.storeFor(cells)` entries that these chains own from now on. */
+  /**
+   * `work` is a stack of at least `cells` entries for the rebuild, which may be
+   * shared with other walks; `store`, when given, holds `Groups.storeFor(cells)`
+   * entries that these chains own from now on.
+   */
   constructor(
     cells: number,
     private readonly nb: Int32Array,
+    private readonly work: Int32Array,
     store?: Int32Array,
   ) {
     // one allocation: games are made often (every record read), boards are small
@@ -31,17 +50,17 @@ export class Groups {
     this.next = buffer.subarray(cells, 2 * cells)
     this.libs = buffer.subarray(2 * cells, 3 * cells)
     this.count = buffer.subarray(3 * cells, 4 * cells)
-    this.work = buffer.subarray(4 * cells, 5 * cells)
   }
 
   static storeFor(cells: number): number {
-    return 5 * cells
+    return 4 * cells
   }
 
   /** Builds the chains of `s` anew; false (and left invalid) when `s` holds other values than stone codes. */
   rebuild(s: Cells): boolean {
     const { root, next, libs, count, work, nb } = this
     const n = s.length
+    this.seenK = -1
     root.fill(NO)
     for (let i = 0; i < n; i++) {
       const v = s[i]
@@ -118,6 +137,16 @@ export class Groups {
         a3 = 1
       }
     }
+    this.seenK = k
+    this.seen0 = r0
+    this.seen1 = r1
+    this.seen2 = r2
+    this.seen3 = r3
+    this.sides0 = a0
+    this.sides1 = a1
+    this.sides2 = a2
+    this.sides3 = a3
+    this.seenFree = free
     let own = free
     if (r0 !== NO) {
       if (s[r0] !== col) {
@@ -152,8 +181,13 @@ export class Groups {
    * stones `removed[0..n)` lifted off (they are already set on `s`).
    */
   place(s: Cells, p: number, removed: Int32Array, n: number): void {
-    const { root, next, libs, count, nb } = this
     const k = 4 * p
+    if (n === 0 && this.seenK === k) {
+      this.placeSeen(s, p)
+      return
+    }
+    this.seenK = -1
+    const { root, next, libs, count, nb } = this
     let free = 0
     for (let d = k; d < k + 4; d++) {
       const j = nb[d]
@@ -175,25 +209,57 @@ export class Groups {
     const col = s[p]
     for (let d = k; d < k + 4; d++) {
       const j = nb[d]
-      if (j === NO || s[j] !== col) continue
-      let big = root[j]
-      let small = root[p]
-      if (big === small) continue
-      if (count[big] < count[small]) {
-        const t = big
-        big = small
-        small = t
-      }
-      let q = small
-      do {
-        root[q] = big
-        q = next[q]
-      } while (q !== small)
-      const t = next[big]
-      next[big] = next[small]
-      next[small] = t
-      libs[big] += libs[small]
-      count[big] += count[small]
+      if (j !== NO && s[j] === col) this.join(root[j], p)
     }
+  }
+
+  /**
+   * `place` for a stone that took nothing, from what `outcome` saw at its point:
+   * each side touching a chain costs that chain a liberty, and the chains of the
+   * stone's colour join it.
+   */
+  private placeSeen(s: Cells, p: number): void {
+    const { root, next, libs, count } = this
+    this.seenK = -1
+    root[p] = p
+    next[p] = p
+    libs[p] = this.seenFree
+    count[p] = 1
+    const col = s[p]
+    const r0 = this.seen0
+    const r1 = this.seen1
+    const r2 = this.seen2
+    const r3 = this.seen3
+    if (r0 !== NO) libs[r0] -= this.sides0
+    if (r1 !== NO) libs[r1] -= this.sides1
+    if (r2 !== NO) libs[r2] -= this.sides2
+    if (r3 !== NO) libs[r3] -= this.sides3
+    if (r0 !== NO && s[r0] === col) this.join(r0, p)
+    if (r1 !== NO && s[r1] === col) this.join(r1, p)
+    if (r2 !== NO && s[r2] === col) this.join(r2, p)
+    if (r3 !== NO && s[r3] === col) this.join(r3, p)
+  }
+
+  /** Joins the chain rooted at `r` and the chain of the stone at `p`, the smaller one relabelled. */
+  private join(r: number, p: number): void {
+    const { root, next, libs, count } = this
+    let big = r
+    let small = root[p]
+    if (big === small) return
+    if (count[big] < count[small]) {
+      const t = big
+      big = small
+      small = t
+    }
+    let q = small
+    do {
+      root[q] = big
+      q = next[q]
+    } while (q !== small)
+    const t = next[big]
+    next[big] = next[small]
+    next[small] = t
+    libs[big] += libs[small]
+    count[big] += count[small]
   }
 }

@@ -4,6 +4,10 @@ import type { Position, PositionChange } from './position'
 import type { Kifu } from './kifu'
 import type { KNode, Move } from './knode'
 import { InvalidMoveError } from './errors'
+import { RunBuffer, mainLineOf, stoneRun } from './mainline'
+
+/** The moves of the run being replayed; one walk runs at a time. */
+const run = new RunBuffer()
 
 /** `m` is the depth of the node; entry k the child chosen at depth k where there was a choice. */
 export interface KifuPath {
@@ -37,12 +41,26 @@ class ChangeCollector {
   private readonly otherAdd: number[] = []
   private readonly otherRemove: number[] = []
 
-  constructor(private readonly size: number) {
-    // one allocation for both: a collector is made for every walk to the end
+  constructor(readonly size: number) {
     const n = size * size
     const both = new Int32Array(2 * n)
     this.lastAdd = both.subarray(0, n)
     this.lastRemove = both.subarray(n)
+  }
+
+  /** Ready for a new walk: one collector serves every walk on boards of its size. */
+  reset(): this {
+    this.steps = 0
+    this.add.clear()
+    this.remove.clear()
+    this.lastAdd.fill(0)
+    this.lastRemove.fill(0)
+    if (this.otherAdd.length) {
+      this.otherKeys.clear()
+      this.otherAdd.length = 0
+      this.otherRemove.length = 0
+    }
+    return this
   }
 
   /** The cell of a point; off the board a number from size² on; −1 for a point with NaN, which matches nothing. */
@@ -138,6 +156,18 @@ class ChangeCollector {
   }
 }
 
+/**
+ * The collector of walks to the end on boards of one size. A walk runs to its end
+ * (or its refused move) before the next can start, and its change is copied out
+ * of the collector, so walks share one instead of allocating their stores anew.
+ */
+let sharedCollector: ChangeCollector | null = null
+
+function collectorFor(size: number): ChangeCollector {
+  if (!sharedCollector || sharedCollector.size !== size) sharedCollector = new ChangeCollector(size)
+  return sharedCollector.reset()
+}
+
 /** Entries of one list of a collected change, column-wise in growing typed stores. */
 class EntryList<T> {
   keys: Int32Array
@@ -152,10 +182,15 @@ class EntryList<T> {
     ;[this.colors, this.keys, this.steps] = EntryList.stores(room)
   }
 
-  /** The three columns in one allocation (a list is made for every walk to the end), doubles first for their alignment. */
+  /** The three columns in one allocation, doubles first for their alignment. */
   private static stores(room: number): [Float64Array, Int32Array, Int32Array] {
     const buffer = new ArrayBuffer(16 * room)
     return [new Float64Array(buffer, 0, room), new Int32Array(buffer, 8 * room, room), new Int32Array(buffer, 12 * room, room)]
+  }
+
+  clear(): void {
+    this.length = 0
+    this.objects = null
   }
 
   push(key: number, step: number, c: number | undefined, object: T | undefined): void {
@@ -343,14 +378,32 @@ export class KifuReader {
   }
 
   last(): this {
-    const collected = new ChangeCollector(this.game.size)
+    const collected = collectorFor(this.game.size)
     const game = this.game
     const path = this.path
+    const line = mainLineOf(this.kifu)
     let node = this.node
     try {
-      // The common step (the only child, a stone, its parent link sound) is taken
-      // here with the cursor in locals; every other step goes through stepForward.
       for (;;) {
+        // Runs of stone moves on the parsed main line are read from its node list
+        // and played from a flat buffer; a run ends where the tree no longer
+        // matches the list, at a pass, a set-up node or a fork.
+        if (line && line[path.m] === node) {
+          const from = path.m
+          const n = stoneRun(line, from, run)
+          const { x, y, c: cs } = run
+          for (let k = 0; k < n; k++) {
+            const c = cs[k] || game.turn
+            node._last_selected = 0
+            const code = game.move(x[k], y[k], c)
+            if (code !== 0) throw new InvalidMoveError(code, line[from + k + 1])
+            collected.move(game, x[k] * game.size + y[k], c)
+            path.m++
+            node = line[from + k + 1]
+          }
+        }
+        // The common step (the only child, a stone, its parent link sound) is taken
+        // here with the cursor in locals; every other step goes through stepForward.
         const children = node.children
         const child = children.length === 1 ? children[0] : undefined
         const move = child?.move

@@ -1,6 +1,7 @@
 import { B, W, engineCore } from './core'
 import { Kifu, type PlayerInfo } from './kifu'
 import { KNode, type MarkupType } from './knode'
+import { keepMainLine } from './mainline'
 
 export type PropertyHandler = (kifu: Kifu, node: KNode, values: string[], ident: string) => void
 
@@ -170,6 +171,9 @@ function parse(text: string): Kifu {
   const remembered: Array<KNode | undefined> = []
   let current: KNode | undefined
   const values: string[] = []
+  // the nodes of the line of first children, for replays (see mainline.ts)
+  const line: KNode[] = [kifu.root]
+  let lineEnd = kifu.root
 
   while (r.pos < n) {
     const ch = src.charCodeAt(r.pos)
@@ -183,8 +187,13 @@ function parse(text: string): Kifu {
       r.pos++
       if (!current) current = kifu.root
       else {
-        current = current.appendChild(new KNode())
+        const parent = current
+        current = parent.appendChild(new KNode())
         kifu.nodeCount++
+        if (parent === lineEnd && parent.children.length === 1) {
+          line.push(current)
+          lineEnd = current
+        }
       }
       const node = current
       const isRoot = node === kifu.root
@@ -227,6 +236,7 @@ function parse(text: string): Kifu {
       r.pos++
     }
   }
+  keepMainLine(kifu, line)
   return kifu
 }
 

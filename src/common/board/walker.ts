@@ -17,7 +17,8 @@ export class Walker {
   readonly removed: Int32Array
   private readonly stamp: Uint32Array
   private gen = 0
-  private readonly work: Int32Array
+  /** The stack of a walk; free between walks, for other walks of this size. */
+  readonly work: Int32Array
   /** Cell values of an older board where they differ from the new one (stamped cells only). */
   private readonly overlay: Float64Array
 

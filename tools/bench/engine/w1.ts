@@ -199,21 +199,21 @@ const VARIANTS: Array<{ name: string; label: string; ours: Playouts; theirs: Pla
   { name: ', play refusing', label: ' (illegal points refused by play)', ours: oursRefusedPlayouts, theirs: sabakiRefusedPlayouts },
 ]
 
-export function runW1(games: Record<number, number>, runs: number): boolean {
-  console.log(`\nW1 random playouts (seeded games, repetition mode "KO", at most 2·size² moves; ${runs} runs, the two sides taking turns)`)
+/** One board size with one way of picking points (an index into the variants), both sides. */
+export function runW1(size: number, games: number, runs: number, variant: number): boolean {
+  const v = VARIANTS[variant]
+  console.log(`\nW1 random playouts ${size}×${size}${v.label} (seeded games, repetition mode "KO", at most 2·size² moves; ${runs} runs, the two sides taking turns)`)
   const rows = [['board', 'side', 'games', 'moves', 'moves/s (median)', 'µs/move', 'p99 ms/game', 'speed-up min / median / max']]
-  let ok = true
-  for (const size of [19, 9]) {
-    for (const v of VARIANTS) ok = runVariant(size, games[size], runs, v, rows) && ok
-  }
+  const ok = runVariant(size, games, runs, v, rows)
   table(rows)
   return ok
 }
 
 function runVariant(size: number, count: number, runs: number, v: (typeof VARIANTS)[number], rows: string[][]): boolean {
   const cap = 2 * size * size
-  v.ours(size, 30, cap, 99999)
-  v.theirs(size, 30, cap, 99999)
+  // as many warm-up games as timed ones: fewer left the first timed run slower than the rest
+  v.ours(size, count, cap, 99999)
+  v.theirs(size, count, cap, 99999)
   const ours: number[] = []
   const theirs: number[] = []
   const ratios: number[] = []
