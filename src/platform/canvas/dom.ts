@@ -7,6 +7,7 @@ import type { SurfaceOwner, SurfaceStyle } from './surface'
 import { QueueingContext, isGradient, type Command } from './commands'
 import { ImageCache, images as sharedImages } from './images'
 import { StampCache } from './stamps'
+import { isBlank, markDrawn } from './blank'
 
 /** The app's stamps: every surface draws the same few pictures at the same few sizes. */
 const sharedStamps = new StampCache()
@@ -58,8 +59,12 @@ export class CanvasDrawingContext extends QueueingContext {
 
   private paint(batch: Command[]): void {
     const el = this.lookup()
+    // clearing a canvas that shows nothing leaves it as it is: a board set up on
+    // fresh surfaces clears every one of them before drawing on any
+    if (el && isBlank(el) && batch.every((c) => c.op === 'clearRect')) return
     const ctx = el?.getContext('2d')
     if (!el || !ctx) return
+    markDrawn(el)
     const dpr = this.fitBackingStore(el, ctx)
     replay(ctx, batch, this.images, dpr, sharedStamps)
   }

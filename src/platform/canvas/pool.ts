@@ -2,6 +2,7 @@
 // of drawing memory at a phone's pixel ratio; a board screen that opens takes
 // the canvases the last one gave back, backing stores and all, instead of
 // making five new ones whose first drawing has to allocate that memory again.
+import { markBlank } from './blank'
 
 export interface CanvasSize {
   /** CSS pixels. */
@@ -24,6 +25,7 @@ export class CanvasPool {
     const el = this.free.get(id)?.pop() ?? this.make()
     el.id = id
     fit(el, size)
+    markBlank(el)
     return el
   }
 
