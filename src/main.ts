@@ -11,6 +11,8 @@ import { createBrowserHistory } from '@/platform/navigator/history'
 import { installAudioUnlock } from '@/platform/audio'
 import { TEST_HOOKS } from '@/platform/testhooks'
 import { SOUND_NAMES, soundPath } from '@/pages/detail/clock'
+import { preloadWhenIdle } from '@/platform/canvas/images'
+import { BOARD_PICTURES } from '@/common/boardview/pictures'
 
 const screenModules = import.meta.glob<Component>('./pages/*/*.vue', { import: 'default' })
 const loaders: Record<string, ScreenLoader> = {}
@@ -65,3 +67,5 @@ if (TEST_HOOKS) {
 }
 
 app.mount('#app')
+// the first board of a session must not wait for its pictures
+preloadWhenIdle(BOARD_PICTURES)

@@ -32,3 +32,20 @@ describe('board view', () => {
     w.unmount()
   })
 })
+
+describe('board view surfaces across screens', () => {
+  it('a board opened after another one closed draws on the same canvases; two open at once have their own', () => {
+    const first = mount(BoardView, { props: { boardId: 'keep', boardWidth: 390 }, attachTo: document.body })
+    const kept = first.findAll('canvas').map((c) => c.element)
+    first.unmount()
+    expect(kept.some((el) => el.isConnected)).toBe(false)
+    const second = mount(BoardView, { props: { boardId: 'keep', boardWidth: 390 }, attachTo: document.body })
+    expect(second.findAll('canvas').map((c) => c.element)).toEqual(kept)
+    const third = mount(BoardView, { props: { boardId: 'keep', boardWidth: 390 }, attachTo: document.body })
+    const others = third.findAll('canvas').map((c) => c.element)
+    expect(others.map((el) => el.id)).toEqual(kept.map((el) => el.id))
+    expect(others.some((el) => kept.includes(el))).toBe(false)
+    second.unmount()
+    third.unmount()
+  })
+})

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clockEvent, gameRecord, makeRoom, ok, opened, player, playing, TC, type Rig } from '../../../tests/support/room'
+import { clockEvent, FakeGoban, gameRecord, makeRoom, ok, opened, player, playing, TC, type Rig } from '../../../tests/support/room'
 import { reply } from '../../../tests/support/replies'
 import { stateField } from './view'
 
@@ -23,6 +23,21 @@ describe('joining', () => {
     expect(rig.socket.names()).toEqual(['game/connect'])
     adv(1)
     expect(rig.socket.names()).toEqual(['game/connect', 'game/connect'])
+  })
+
+  it('sends the join before the board is set up, so that the answer does not wait behind its drawing, and still hears the answer', () => {
+    const sentBeforeBoard: string[][] = []
+    let made: FakeGoban | undefined
+    const rig: Rig = makeRoom({}, (o) => {
+      sentBeforeBoard.push(rig.socket.names())
+      return (made = new FakeGoban(o))
+    })
+    rig.room.load({ gameId: '42', boardSize: '19' })
+    rig.room.mounted()
+    adv(10)
+    expect(sentBeforeBoard).toEqual([['game/connect']])
+    rig.socket.push(ev('data'), gameRecord({ sgf: '(;SZ[19];B[pd])' }))
+    expect(made?.calls).toContain('loadSgf')
   })
 
   it('sends no join at mount while the connection is down, only after it comes up', () => {

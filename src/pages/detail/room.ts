@@ -121,8 +121,10 @@ export class Room {
   private setUpBoard(): void {
     this.boardDue = false
     const s = this.state
+    // the join goes out before the board is drawn, so that its answer does not
+    // wait behind the drawing; it cannot arrive before the listeners below
+    if (this.deps.storage.get('isConn') === true) this.socketEmit('game/connect', { gameId: s.gameId })
     this.board.open(this.deps.createGoban, { boardId: s.boardId, boardWidth: s.boardWidth, boardSize: s.boardSize })
-    if (this.deps.storage.get('isConn') === true) this.connectGame()
     this.listen()
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CanvasDrawingContext } from './dom'
 import type { ImageCache } from './images'
+import { markBlank } from './blank'
 
 /** A 2D context that logs every call and property write as text. */
 function fakeCanvas(cssW = 100, cssH = 50) {
@@ -147,5 +148,26 @@ describe('canvas drawing context', () => {
     expect(log.filter((l) => !/^(setTransform|el\.)/.test(l))).toEqual([
       'createRadialGradient(10,10,0,10,10,5)', 'stop(0,#fff)', 'stop(1,#000)', 'fillStyle=gradient',
     ])
+  })
+})
+
+describe('canvas drawing context on a canvas that shows nothing', () => {
+  it('leaves it untouched for flushes that only clear, and paints once something is drawn, clears after that included', () => {
+    const { el, log } = fakeCanvas()
+    markBlank(el)
+    const ctx = new CanvasDrawingContext(() => el, fakeImages().cache, () => 1)
+    let done = 0
+    ctx.clearRect(0, 0, 100, 50)
+    ctx.draw(() => done++)
+    ctx.clearRect(0, 0, 100, 50)
+    ctx.clearRect(10, 10, 5, 5)
+    ctx.draw(() => done++)
+    expect([done, log]).toEqual([2, []])
+    ctx.clearRect(0, 0, 100, 50)
+    ctx.fillRect(1, 1, 2, 2)
+    ctx.draw()
+    ctx.clearRect(0, 0, 100, 50)
+    ctx.draw()
+    expect(log.filter((l) => /^(clearRect|fillRect)/.test(l))).toEqual(['clearRect(0,0,100,50)', 'fillRect(1,1,2,2)', 'clearRect(0,0,100,50)'])
   })
 })

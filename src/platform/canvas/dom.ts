@@ -6,21 +6,17 @@
 import type { SurfaceOwner, SurfaceStyle } from './surface'
 import { QueueingContext, isGradient, type Command } from './commands'
 import { ImageCache, images as sharedImages } from './images'
+import { StampCache } from './stamps'
+import { isBlank, markDrawn } from './blank'
+
+/** The app's stamps: every surface draws the same few pictures at the same few sizes. */
+const sharedStamps = new StampCache()
 
 type Ctx2D = CanvasRenderingContext2D
 
 export class CanvasDrawingContext extends QueueingContext {
   private chain: Promise<void> = Promise.resolve()
   private waiting = 0
-  /** The canvas whose size `cssSize` follows. */
-  private watched: HTMLCanvasElement | null = null
-  private observer: ResizeObserver | null = null
-  /**
-   * The canvas's CSS size as a resize observer last reported it; null until it
-   * has. Reading the size at every flush would force a layout whenever the page
-   * changed since the last frame (a clock, a caption), several times a move.
-   */
-  private cssSize: { w: number; h: number } | null = null
 
   constructor(
     private readonly lookup: () => HTMLCanvasElement | null,
@@ -63,34 +59,20 @@ export class CanvasDrawingContext extends QueueingContext {
 
   private paint(batch: Command[]): void {
     const el = this.lookup()
+    // clearing a canvas that shows nothing leaves it as it is: a board set up on
+    // fresh surfaces clears every one of them before drawing on any
+    if (el && isBlank(el) && batch.every((c) => c.op === 'clearRect')) return
     const ctx = el?.getContext('2d')
     if (!el || !ctx) return
-    this.fitBackingStore(el, ctx)
-    replay(ctx, batch, this.images)
+    markDrawn(el)
+    const dpr = this.fitBackingStore(el, ctx)
+    replay(ctx, batch, this.images, dpr, sharedStamps)
   }
 
-  private sizeOf(el: HTMLCanvasElement): { w: number; h: number } {
-    if (el !== this.watched) this.watch(el)
-    return this.cssSize ?? { w: el.clientWidth, h: el.clientHeight }
-  }
-
-  private watch(el: HTMLCanvasElement): void {
-    this.observer?.disconnect()
-    this.observer = null
-    this.cssSize = null
-    this.watched = el
-    if (typeof ResizeObserver === 'undefined') return
-    // the callback comes after layout, where reading the size costs nothing
-    this.observer = new ResizeObserver(() => {
-      this.cssSize = { w: el.clientWidth, h: el.clientHeight }
-    })
-    this.observer.observe(el)
-  }
-
-  /** Sizes the backing store to the element's CSS size times the pixel ratio. */
-  private fitBackingStore(el: HTMLCanvasElement, ctx: Ctx2D): void {
+  /** Sizes the backing store to the element's CSS size times the pixel ratio; answers the ratio. */
+  private fitBackingStore(el: HTMLCanvasElement, ctx: Ctx2D): number {
     const dpr = this.pixelRatio()
-    const { w: cssW, h: cssH } = this.sizeOf(el)
+    const { w: cssW, h: cssH } = sizeOf(el)
     if (cssW > 0 && cssH > 0) {
       const w = Math.round(cssW * dpr)
       const h = Math.round(cssH * dpr)
@@ -101,7 +83,34 @@ export class CanvasDrawingContext extends QueueingContext {
       }
     }
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0)
+    return dpr
   }
+}
+
+/**
+ * Each canvas's CSS size as a resize observer last reported it. Reading the size
+ * at every flush would force a layout whenever the page changed since the last
+ * frame (a clock, a caption), several times a move. One observer serves every
+ * canvas: canvases outlive the screens (and contexts) that draw on them.
+ */
+const cssSizes = new WeakMap<Element, { w: number; h: number } | null>()
+let sizeObserver: ResizeObserver | null = null
+
+function sizeOf(el: HTMLCanvasElement): { w: number; h: number } {
+  if (!cssSizes.has(el)) {
+    cssSizes.set(el, null)
+    if (typeof ResizeObserver !== 'undefined') {
+      // the callback comes after layout, where reading the size costs nothing
+      sizeObserver ??= new ResizeObserver((entries) => {
+        for (const e of entries) {
+          const t = e.target as HTMLElement
+          cssSizes.set(t, { w: t.clientWidth, h: t.clientHeight })
+        }
+      })
+      sizeObserver.observe(el)
+    }
+  }
+  return cssSizes.get(el) ?? { w: el.clientWidth, h: el.clientHeight }
 }
 
 function toStyle(ctx: Ctx2D, style: SurfaceStyle): string | CanvasGradient {
@@ -113,7 +122,11 @@ function toStyle(ctx: Ctx2D, style: SurfaceStyle): string | CanvasGradient {
   return String(style)
 }
 
-export function replay(ctx: Ctx2D, batch: readonly Command[], images: ImageCache): void {
+/**
+ * Paints a batch on a context whose transform is the pixel ratio `dpr`. With
+ * `stamps`, pictures are copied from their scaled stamps where there is one.
+ */
+export function replay(ctx: Ctx2D, batch: readonly Command[], images: ImageCache, dpr = 1, stamps?: StampCache): void {
   for (const c of batch) {
     switch (c.op) {
       case 'beginPath': ctx.beginPath(); break
@@ -144,7 +157,16 @@ export function replay(ctx: Ctx2D, batch: readonly Command[], images: ImageCache
       case 'drawImage': {
         const img = images.get(c.path)
         // an image that failed to load is skipped; the rest of the batch is drawn
-        if (img) ctx.drawImage(img, c.x, c.y, c.w, c.h)
+        if (!img) break
+        const stamp = stamps?.stamp(c.path, img, c.x * dpr, c.y * dpr, c.w * dpr, c.h * dpr)
+        if (stamp) {
+          // device pixels for the copy, so that it is not filtered again
+          ctx.setTransform(1, 0, 0, 1, 0, 0)
+          ctx.drawImage(stamp.surface, stamp.x, stamp.y)
+          ctx.setTransform(dpr, 0, 0, dpr, 0, 0)
+        } else {
+          ctx.drawImage(img, c.x, c.y, c.w, c.h)
+        }
         break
       }
       case 'save': ctx.save(); break

@@ -48,3 +48,21 @@ export const images = new ImageCache()
 export function preloadImages(paths: readonly string[]): Promise<void> {
   return Promise.all(paths.map((p) => images.load(p))).then(() => undefined)
 }
+
+interface IdleHost {
+  requestIdleCallback?(fn: () => void, opts?: { timeout: number }): unknown
+  setTimeout(fn: () => void, ms: number): unknown
+}
+
+/** The longest the start-up's preloading waits for an idle moment. */
+export const PRELOAD_IDLE_TIMEOUT_MS = 1000
+
+/**
+ * Preloads once the page is idle: after the first screen has had its start,
+ * and before a board screen can be opened from it.
+ */
+export function preloadWhenIdle(paths: readonly string[], host: IdleHost = globalThis as unknown as IdleHost): void {
+  const start = () => void preloadImages(paths)
+  if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(start, { timeout: PRELOAD_IDLE_TIMEOUT_MS })
+  else host.setTimeout(start, 0)
+}

@@ -84,13 +84,20 @@ export async function main(): Promise<void> {
     const unthrottled = await boardFigures(browser, site.url, 1, game, sgf)
     report(`unthrottled${unthrottled.isolated ? '' : ' (coarse timer)'}`, unthrottled.figures)
     const p95: number[] = []
+    const trialOn: number[] = []
+    const trialOff: number[] = []
+    const at95 = (xs: number[]) => percentile(Float64Array.from(xs), 95)
     for (let run = 0; run < RUNS; run++) {
       const { figures, isolated } = await boardFigures(browser, site.url, 4, game, sgf)
       if (run === 0) report(`CPU throttled 4×${isolated ? '' : ' (coarse timer)'}`, figures)
       p95.push(fullBoardP95(figures))
+      trialOn.push(at95(figures.trialOn))
+      trialOff.push(at95(figures.trialOff))
     }
     console.log(`  p95 of a played move on ${FULL}+ stones, 4×, over ${RUNS} runs: ${spread(p95, ' ms')}`)
-    record({ measure: `played move with redraw, 19×19, ${FULL}+ stones, 4× CPU, rasterised (p95)`, unit: 'ms', ours: p95, goal: '≤ 2.5 ms' })
+    record({ measure: `played move with redraw, 19×19, ${FULL}+ stones, 4× CPU, rasterised (p95)`, unit: 'ms', ours: p95, goal: '≤ 2.0 ms' })
+    record({ measure: 'trial play on, 250-move record, 4× CPU (p95)', unit: 'ms', ours: trialOn, goal: '≤ 8 ms' })
+    record({ measure: 'trial play off, 250-move record, 4× CPU (p95)', unit: 'ms', ours: trialOff, goal: '≤ 8 ms' })
 
     const load = await firstScreenLoad(browser, site.url, out)
     console.log(`\nloaded before the log-in screen shows (gzip): JS ${(load.js / 1024).toFixed(1)} KB, CSS ${(load.css / 1024).toFixed(1)} KB`)

@@ -314,15 +314,28 @@ export class Board implements DrawTarget {
     const touched = this.touched
     if (touched.size === 0) return
     this.touched = new Map()
-    for (const [key, before] of touched) {
-      const x = (key / this.size) | 0
-      const y = key - x * this.size
-      try {
-        this.erasePoint(x, y, before)
-        this.drawPoint(x, y)
-      } catch (err) {
-        diag('[board] cannot draw point:', message(err))
+    this.holdingFlushes(() => {
+      for (const [key, before] of touched) {
+        const x = (key / this.size) | 0
+        const y = key - x * this.size
+        try {
+          this.erasePoint(x, y, before)
+          this.drawPoint(x, y)
+        } catch (err) {
+          diag('[board] cannot draw point:', message(err))
+        }
       }
+    })
+  }
+
+  /** Runs `fn` with each surface's flushes held: one flush per surface at the end. */
+  private holdingFlushes(fn: () => void): void {
+    const layers = [...this.layers]
+    for (const layer of layers) layer.hold()
+    try {
+      fn()
+    } finally {
+      for (const layer of layers) layer.release()
     }
   }
 
@@ -412,6 +425,10 @@ export class Board implements DrawTarget {
   redraw(): void {
     // everything is drawn as it is now: nothing is left for the end of a batch
     this.touched.clear()
+    this.holdingFlushes(() => this.drawAll())
+  }
+
+  private drawAll(): void {
     for (const layer of this.layers) {
       layer.clear()
       layer.draw(this)

@@ -3,12 +3,13 @@
 // commands queued until the next flush of that surface.
 import type { DrawingContext, SurfaceStyle } from './surface'
 import type { BoardObject, DrawHandler, DrawTarget } from './types'
+import { BLACK_STONE_ENTRY, BLACK_STONE_IMAGES, WHITE_STONE_ENTRY, WHITE_STONE_IMAGES } from './stones'
+
+export { BLACK_STONE_IMAGES, WHITE_STONE_IMAGES }
 
 const round = Math.round
 const TAU = 2 * Math.PI
 
-export const BLACK_STONE_IMAGES = [0, 1, 2, 3].map((i) => `../../static/stones/black0${i}_128.png`)
-export const WHITE_STONE_IMAGES = Array.from({ length: 11 }, (_, i) => `../../static/stones/white${String(i).padStart(2, '0')}_128.png`)
 
 /** Extra board fields a handler reads beyond DrawTarget. */
 interface StoneGraphics {
@@ -85,7 +86,9 @@ function triangle(ctx: DrawingContext, pts: Array<[number, number]>): void {
 const realistic = onPoint((ctx, { x, y, r }, o, board) => {
   const g = board as DrawTarget & StoneGraphics
   // one picture per colour, always the same entry
-  const path = isWhite(o) ? (g.whiteStoneGraphic ?? WHITE_STONE_IMAGES)[5] : (g.blackStoneGraphic ?? BLACK_STONE_IMAGES)[2]
+  const path = isWhite(o)
+    ? (g.whiteStoneGraphic ?? WHITE_STONE_IMAGES)[WHITE_STONE_ENTRY]
+    : (g.blackStoneGraphic ?? BLACK_STONE_IMAGES)[BLACK_STONE_ENTRY]
   ctx.drawImage(path, x - r, y - r, 2 * r, 2 * r)
   ctx.draw()
 })

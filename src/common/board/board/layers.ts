@@ -1,6 +1,7 @@
 // The board's two layers: the grid surface and the four stone surfaces.
 import type { DrawingContext, SurfaceOwner } from './surface'
 import type { BoardObject, LayerName } from './types'
+import { HeldContext } from './held'
 
 /** Board geometry and theme as the grid drawing reads them. */
 export interface GridSource {
@@ -41,6 +42,15 @@ export abstract class CanvasLayer {
   abstract contexts(): DrawingContext[]
   abstract draw(board: GridSource): void
 
+  /** Holds the flushes of every surface of the layer until `release` (see HeldContext). */
+  hold(): void {
+    for (const ctx of this.contexts()) if (ctx instanceof HeldContext) ctx.hold()
+  }
+
+  release(): void {
+    for (const ctx of this.contexts()) if (ctx instanceof HeldContext) ctx.release()
+  }
+
   /** Clears every surface of the layer and flushes each. */
   clear(): void {
     for (const ctx of this.contexts()) {
@@ -56,7 +66,7 @@ export class GridLayer extends CanvasLayer {
 
   constructor(owner: SurfaceOwner, boardId: string) {
     super()
-    this.ctx = owner.getContext(gridSurfaceId(boardId))
+    this.ctx = new HeldContext(owner.getContext(gridSurfaceId(boardId)))
   }
 
   getContext(): DrawingContext {
@@ -113,7 +123,7 @@ export class StonesLayer extends CanvasLayer {
 
   constructor(owner: SurfaceOwner, boardId: string) {
     super()
-    this.ctxs = stoneSurfaceIds(boardId).map((id) => owner.getContext(id))
+    this.ctxs = stoneSurfaceIds(boardId).map((id) => new HeldContext(owner.getContext(id)))
   }
 
   getContext(obj?: Partial<BoardObject>): DrawingContext {
