@@ -183,3 +183,39 @@ describe('the repetition rules after steps back', () => {
     expect(steps(setUp(rows, repeating, suicide))).toBe(REPETITION)
   })
 })
+
+describe('a history longer than the room a game starts with', () => {
+  // each case goes on for hundreds of levels on a small board, past the first room
+  // for steps and for logged cells, and is then popped down to the first position
+  const steps: Array<[string, (g: Game, k: number, r: () => number) => void]> = [
+    ['mostly passes', (g, k, r) => (k % 7 === 0 ? g.play(Math.floor(r() * 3), Math.floor(r() * 3)) : g.pass())],
+    ['moves with captures', (g, _k, r) => {
+      for (let t = 0; t < 20; t++) if (typeof g.play(Math.floor(r() * 3), Math.floor(r() * 3)) !== 'number') return
+      g.pass()
+    }],
+    ['values wider than stone codes', (g, k, r) => {
+      g.pushPosition()
+      g.setStone(Math.floor(r() * 3), Math.floor(r() * 3), k % 3 === 0 ? 1000 + k : 0)
+    }],
+  ]
+
+  it.each(steps)('%s: every level pops back as it was', (_name, step) => {
+    let seed = 7
+    const r = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648)
+    const g = new Game(3, 'KO')
+    const snapshot = () => [cells(g.position), g.position.capCount, g.position.color]
+    const seen: unknown[] = [snapshot()]
+    for (let k = 0; k < 600; k++) {
+      const depth = g.stack.length
+      step(g, k, r)
+      if (g.stack.length > depth) seen.push(snapshot())
+    }
+    const popped: unknown[] = [snapshot()]
+    while (g.stack.length > 1) {
+      g.popPosition()
+      popped.push(snapshot())
+    }
+    expect(popped.reverse()).toEqual(seen)
+    expect(seen.length).toBeGreaterThan(500)
+  })
+})

@@ -100,6 +100,21 @@ describe('stepping', () => {
     expect(r.change).toEqual({ add: [], remove: [{ x: 0, y: 1 }, { x: 1, y: 0 }] })
   })
 
+  it('walks to the end by other readers, on the same or another size, leave each change as it was', () => {
+    // what each walk reports when its change is read at once
+    const texts = [capture, '(;SZ[5];B[cc];W[dd])', '(;SZ[7];B[aa];W[gg])', '(;SZ[5]AB[ee];B[aa])']
+    const alone = texts.map((t) => reader(t).last().change)
+    const readers = texts.map((t) => reader(t))
+    for (const r of readers) r.last()
+    const again = reader(texts[1]).last()
+    const stepped = reader(capture).last()
+    stepped.previous()
+    expect(readers.map((r) => r.change)).toEqual(alone)
+    expect(again.change).toEqual(alone[1])
+    expect(stepped.change).toEqual({ add: [{ x: 0, y: 0, c: -1 }], remove: [{ x: 0, y: 1 }] })
+    expect(readers[0].change).toBe(readers[0].change)
+  })
+
   it('a pass is a step with an empty change; its pop gives the move back', () => {
     const r = reader('(;SZ[5];B[aa];W[];B[bb])')
     r.next().next()
