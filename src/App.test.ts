@@ -95,3 +95,24 @@ describe('App', () => {
     w.unmount()
   })
 })
+
+describe('App launch, home screen code', () => {
+  // only a device that will go on to the home tab fetches its code ahead
+  it.each([
+    { name: 'a stored log-in loads the home screen ahead', stored: { token: 't', isLogin: true }, loaded: true },
+    { name: 'a token without a log-in loads nothing ahead', stored: { token: 't' }, loaded: false },
+    { name: 'no token loads nothing ahead', stored: { isLogin: true }, loaded: false },
+  ] as const)('$name', async ({ stored, loaded }) => {
+    for (const [k, v] of Object.entries(stored)) storage.set(k, v)
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { createVueHost } = await import('@/platform/navigator/host')
+    // a failing load is left for the mount to report: nothing goes unhandled here
+    const mygame = vi.fn(() => Promise.reject(new Error('offline')))
+    const host = createVueHost({ mygame, login: vi.fn() })
+    const nav = { config: { entry: 'login' }, start: vi.fn(async () => false), switchTab: vi.fn(async () => {}), reLaunch: vi.fn(), appHide() {}, appShow() {} }
+    const w = mount(App, { props: { nav: nav as never, host } })
+    await flush()
+    expect(mygame).toHaveBeenCalledTimes(loaded ? 1 : 0)
+    w.unmount()
+  })
+})

@@ -12,9 +12,12 @@ export function pageUrl(name: ScreenName): string {
   return `/pages/${name}/${name}`
 }
 
+/** The screen of the home tab, where a stored log-in goes at launch. */
+export const HOME_SCREEN: ScreenName = 'mygame'
+
 /** The five tabs, in the tab bar's order. */
 export const TAB = {
-  home: pageUrl('mygame'),
+  home: pageUrl(HOME_SCREEN),
   challenge: pageUrl('challenge'),
   games: pageUrl('chess'),
   tournaments: pageUrl('tournament'),

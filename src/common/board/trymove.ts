@@ -6,6 +6,21 @@ import { cancel, later, type TimerHandle } from './board/host'
 import type { Position } from './position'
 import type { Player } from './player/player'
 import type { MarkerConfig } from './marker'
+import type { Kifu } from './kifu'
+import type { KNode } from './knode'
+
+/**
+ * Drops the working fields ("_" names) a reader left on the nodes, so that the
+ * record reads again as freshly parsed: remembered forks no longer steer a replay.
+ */
+function dropWorkingFields(kifu: Kifu): void {
+  const work: KNode[] = [kifu.root]
+  while (work.length) {
+    const node = work.pop()!
+    for (const key of Object.keys(node)) if (key.charCodeAt(0) === 95) delete node[key]
+    for (const child of node.children) work.push(child)
+  }
+}
 
 /** Taps start counting as trial moves this long after the start. */
 export const TRY_START_DELAY = 500
@@ -26,8 +41,14 @@ export class TryMove {
   readonly board: Board
   readonly markerConfig?: MarkerConfig
   readonly trySgf: string
-  /** The game record as it was at the start (or as last loaded during the trial). */
-  sgf = ''
+  /**
+   * The game record as it was at the start. The trial runs on a record of its
+   * own, so this one is left as it was and comes back without being written out
+   * and read again.
+   */
+  private saved: Kifu | undefined
+  /** A record loaded during the trial, which replaces the saved one. */
+  private newer: string | undefined
   /** The depth shown at the start; −1 once a newer record came in, which is shown at its end. */
   curPos = 0
   private pending: TimerHandle | undefined
@@ -46,7 +67,7 @@ export class TryMove {
     const reader = player.getKifuReader()
     const kifu = player.getKifu()
     if (!reader || !kifu) throw new Error('trial play needs a loaded record')
-    this.sgf = kifu.toSgf()
+    this.saved = kifu
     this.curPos = reader.path.m
     const turn = reader.game.turn
     const position = reader.getPosition()
@@ -80,7 +101,8 @@ export class TryMove {
 
   /** A record loaded during the trial replaces the saved one; the end of the trial shows it at its last move. */
   keepRecord(sgf: string): void {
-    this.sgf = sgf
+    this.newer = sgf
+    this.saved = undefined
     this.curPos = -1
   }
 
@@ -95,7 +117,11 @@ export class TryMove {
   endTry(depth?: number): number {
     if (this.pending !== undefined) cancel(this.pending)
     this.pending = undefined
-    this.player.loadSgf(this.sgf)
+    if (this.newer !== undefined) this.player.loadSgf(this.newer)
+    else if (this.saved) {
+      dropWorkingFields(this.saved)
+      this.player.loadKifu(this.saved)
+    }
     if (this.curPos < 0 && !depth) this.player.last()
     else this.player.goTo(depth || this.curPos)
     this.board.removeEventListener('click', this.handler)

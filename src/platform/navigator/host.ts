@@ -18,6 +18,8 @@ export interface VueHost extends NavigatorHost {
   readonly entries: ShallowRef<MountedScreen[]>
   /** Bumped when the stack, the tab or a refresh indication changes. */
   readonly version: ShallowRef<number>
+  /** Fetches and evaluates a screen's code ahead of its first mount; what fails here fails again, and is reported, at the mount. */
+  preload?(name: string): void
 }
 
 export function createVueHost(loaders: Record<string, ScreenLoader>): VueHost {
@@ -39,6 +41,9 @@ export function createVueHost(loaders: Record<string, ScreenLoader>): VueHost {
       await new Promise<void>((resolve) => {
         entries.value = [...entries.value, { screen: markRaw(screen), component, ready: resolve }]
       })
+    },
+    preload(name) {
+      void loaders[name]?.()?.catch(() => {})
     },
     unmount(screen) {
       entries.value = entries.value.filter((e) => e.screen !== screen)
