@@ -86,6 +86,8 @@ export async function main(): Promise<void> {
     const p95: number[] = []
     const trialOn: number[] = []
     const trialOff: number[] = []
+    const construct: number[] = []
+    const load250: number[] = []
     const at95 = (xs: number[]) => percentile(Float64Array.from(xs), 95)
     for (let run = 0; run < RUNS; run++) {
       const { figures, isolated } = await boardFigures(browser, site.url, 4, game, sgf)
@@ -93,11 +95,15 @@ export async function main(): Promise<void> {
       p95.push(fullBoardP95(figures))
       trialOn.push(at95(figures.trialOn))
       trialOff.push(at95(figures.trialOff))
+      construct.push(at95(figures.construct))
+      load250.push(at95(figures.load))
     }
     console.log(`  p95 of a played move on ${FULL}+ stones, 4×, over ${RUNS} runs: ${spread(p95, ' ms')}`)
     record({ measure: `played move with redraw, 19×19, ${FULL}+ stones, 4× CPU, rasterised (p95)`, unit: 'ms', ours: p95, goal: '≤ 2.0 ms' })
     record({ measure: 'trial play on, 250-move record, 4× CPU (p95)', unit: 'ms', ours: trialOn, goal: '≤ 8 ms' })
     record({ measure: 'trial play off, 250-move record, 4× CPU (p95)', unit: 'ms', ours: trialOff, goal: '≤ 8 ms' })
+    record({ measure: 'construct an empty 19×19 Goban, 4× CPU (p95)', unit: 'ms', ours: construct, goal: '≤ 10 ms' })
+    record({ measure: 'loadSgf of a 250-move record, 4× CPU (p95)', unit: 'ms', ours: load250, goal: '≤ 10 ms' })
 
     const load = await firstScreenLoad(browser, site.url, out)
     console.log(`\nloaded before the log-in screen shows (gzip): JS ${(load.js / 1024).toFixed(1)} KB, CSS ${(load.css / 1024).toFixed(1)} KB`)
