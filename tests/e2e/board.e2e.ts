@@ -156,4 +156,42 @@ describe.each([1, 3])('board at device pixel ratio %i', (dpr) => {
     expect(await page.evaluate(() => (window as any).devBoard.sgf())).toContain(';B[hm]')
     expect(errors).toEqual([])
   })
+
+  test('trial play on and off leaves every surface as a full redraw paints it', async () => {
+    // a 120-move game with captures, from a fixed seed
+    const moves: string[] = []
+    const taken = new Set<string>()
+    for (let seed = 11; moves.length < 120; ) {
+      seed = (seed * 1103515245 + 12345) % 2147483648
+      const point = String.fromCharCode(97 + (seed % 19), 97 + ((seed >> 8) % 19))
+      if (taken.has(point)) continue
+      taken.add(point)
+      moves.push(`${moves.length % 2 ? 'W' : 'B'}[${point}]`)
+    }
+    await load(page, `(;SZ[19];${moves.join(';')})`)
+    const step = (what: 'switch' | 'redraw') =>
+      page.evaluate(async (w) => {
+        const dev = (window as any).devBoard
+        if (w === 'switch') dev.goban.switchTryMove()
+        else dev.goban.board.redraw()
+        await dev.idle()
+        return Array.from(document.querySelectorAll('[data-test="board"] canvas')).map((c) => {
+          const canvas = c as HTMLCanvasElement
+          const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+          // a hash of the pixels: equal pictures, equal hashes
+          let h = 2166136261
+          for (const v of new Uint32Array(data.buffer)) h = Math.imul(h ^ v, 16777619)
+          return `${canvas.id} ${(h >>> 0).toString(16)}`
+        })
+      }, what)
+    const before = await step('redraw')
+    const on = await step('switch')
+    expect(on).toEqual(await step('redraw'))
+    // the last move's mark is gone in trial play
+    expect(on).not.toEqual(before)
+    const off = await step('switch')
+    expect(off).toEqual(await step('redraw'))
+    expect(off).toEqual(before)
+    expect(errors).toEqual([])
+  })
 })

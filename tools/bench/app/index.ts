@@ -233,10 +233,16 @@ async function trialPlay(env: Env, longGame: number, stones: number): Promise<vo
     await page.waitForFunction(`window.__bench.since('stones', 'image') >= ${stones}`, null, { timeout: 60000 })
     const button = 'section.zd-screen[data-screen="detail"] [data-control="trymove"]'
     const middle = `(document.querySelector('section.zd-screen[data-screen="detail"] [data-test="middle-2"]')?.textContent ?? '')`
+    // The position is the same before and after the switch, shown at the last
+    // move: the one point whose look changes is that move's, whose mark goes
+    // (on) or comes back (off), and which is drawn anew with its stone. The
+    // first frame with the screen's trial text and that stone drawn is the one
+    // that shows the board as it must look.
+    const changed = `b.since('stones', 'image') >= 1`
     for (let run = 0; run < RUNS; run++) {
       const last = run === RUNS - 1
-      on.push(await profiled(cdp, 'trial-on', last, () => tapUntil(page, button, `${middle} === '试下中' && b.since('stones', 'image') >= ${stones}`)))
-      off.push(await profiled(cdp, 'trial-off', last, () => tapUntil(page, button, `${middle} !== '试下中' && b.since('stones', 'image') >= ${stones}`)))
+      on.push(await profiled(cdp, 'trial-on', last, () => tapUntil(page, button, `${middle} === '试下中' && ${changed}`)))
+      off.push(await profiled(cdp, 'trial-off', last, () => tapUntil(page, button, `${middle} !== '试下中' && ${changed}`)))
     }
   } finally {
     await context.close()

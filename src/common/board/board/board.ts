@@ -68,6 +68,17 @@ function sameType(a: BoardObject['type'], b: BoardObject['type']): boolean {
   return a === b || (a == null && b == null)
 }
 
+function sameObject(a: BoardObject, b: BoardObject): boolean {
+  const keys = Object.keys(a) as Array<keyof BoardObject>
+  if (keys.length !== Object.keys(b).length) return false
+  return keys.every((k) => a[k] === b[k])
+}
+
+/** Whether two lists of a point's objects draw alike: field by field equal objects, in the same order. */
+function sameObjects(a: readonly BoardObject[], b: readonly BoardObject[]): boolean {
+  return a.length === b.length && a.every((o, i) => sameObject(o, b[i]))
+}
+
 /**
  * A dimension truncated to whole pixels. A height computed from square fields
  * can come out a hair under the width (360 / 19.5 · 19.5 = 359.99999999999994);
@@ -302,7 +313,8 @@ export class Board implements DrawTarget {
       return
     }
     const key = x * this.size + y
-    if (!this.touched.has(key)) this.touched.set(key, [...this.obj_arr[x][y]])
+    // copies: an object changed in place after this must still count as a change
+    if (!this.touched.has(key)) this.touched.set(key, this.obj_arr[x][y].map((o) => ({ ...o })))
   }
 
   /** After a change of the objects at a point: drawn now, or at the end of the batch. */
@@ -318,6 +330,8 @@ export class Board implements DrawTarget {
       for (const [key, before] of touched) {
         const x = (key / this.size) | 0
         const y = key - x * this.size
+        // a point that ends the batch as it began looks as it did: its pixels stay
+        if (sameObjects(before, this.obj_arr[x][y])) continue
         try {
           this.erasePoint(x, y, before)
           this.drawPoint(x, y)
@@ -397,7 +411,15 @@ export class Board implements DrawTarget {
     }
   }
 
+  /** Empties every point: at once with a full redraw, or within a batch point by point at its end. */
   removeAllObjects(): void {
+    if (this.batching > 0) {
+      for (let x = 0; x < this.size; x++) {
+        for (let y = 0; y < this.size; y++) if (this.obj_arr[x][y].length) this.beforeChange(x, y)
+      }
+      this.obj_arr = Board.emptyLists(this.size)
+      return
+    }
     this.obj_arr = Board.emptyLists(this.size)
     this.redraw()
   }

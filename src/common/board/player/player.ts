@@ -146,13 +146,15 @@ export class Player {
   }
 
   loadKifu(kifu: Kifu, move?: number | KifuPath): void {
-    this.guarded(() => {
+    // the old record's stones go and the new one's come in one batch: a point
+    // that looks the same in both is not drawn again
+    this.guarded(() => this.board.batch(() => {
       this.kifu = kifu
       this.kifuReader = new KifuReader(kifu, this.config.rememberPath, this.config.allowIllegalMoves)
       this.dispatchEvent({ type: 'kifuLoaded', target: this, kifu })
       this.update('init')
       if (move) this.goTo(move)
-    })
+    }))
   }
 
   update(op?: string): void {
