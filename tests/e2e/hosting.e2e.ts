@@ -92,6 +92,10 @@ describe('the app hosted under a sub-path', () => {
     const sounds = new Set(black.answers.filter(([path]) => path.endsWith('.mp3')).map(([path]) => path))
     expect(sounds.size).toBe(14)
     expect([...sounds].filter((path) => !path.startsWith('/play/static/audio/'))).toEqual([])
+    // style sheets name their pictures from the root, as for files served as they are; the
+    // build rewrites them against the base, so the room's background comes from the sub-path too
+    expect(black.answers).toContainEqual(['/play/static/img/detail-bg.png', 200])
+    expect(black.answers.filter(([path]) => !path.startsWith('/play/'))).toEqual([])
 
     // white leaves: black's card shows the offline corner
     await white.page.context().close()
