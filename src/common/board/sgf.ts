@@ -188,7 +188,12 @@ function parse(text: string): Kifu {
       if (!current) current = kifu.root
       else {
         const parent = current
-        current = parent.appendChild(new KNode())
+        current = new KNode(undefined, parent)
+        // An only child gets a list of its size: a pushed one reserves room for
+        // many, which on a long line spreads the nodes a replay reads over several
+        // times the memory.
+        if (parent.children.length === 0) parent.children = [current]
+        else parent.children.push(current)
         kifu.nodeCount++
         if (parent === lineEnd && parent.children.length === 1) {
           line.push(current)
