@@ -126,30 +126,63 @@ class ChangeCollector {
     }
   }
 
-  result(): PositionChange {
-    const size = this.size
-    const add: Stone[] = []
+  /**
+   * The entries that survive, copied out of the collector; their points are made
+   * only when the change is read (see `PendingChange`).
+   */
+  result(): PendingChange {
+    const add: Array<number | Stone> = []
     const a = this.add
     for (let k = 0; k < a.length; k++) {
       const key = a.keys[k]
       if (this.last(key, false) > a.steps[k]) continue
       const own = a.object(k)
       if (own) add.push(own)
-      else {
-        const x = (key / size) | 0
-        add.push({ x, y: key - x * size, c: a.colors[k] })
-      }
+      else add.push(key, a.colors[k])
     }
-    const remove: Point[] = []
+    const remove: Array<number | Point> = []
     const r = this.remove
     for (let k = 0; k < r.length; k++) {
       const key = r.keys[k]
       if (this.last(key, true) > r.steps[k]) continue
-      const own = r.object(k)
-      if (own) remove.push(own)
+      remove.push(r.object(k) ?? key)
+    }
+    return new PendingChange(this.size, add, remove)
+  }
+}
+
+/**
+ * A collected change before its points are made: in `add` a cell is followed by
+ * its colour, in both lists an object stands for itself. A walk to the end that
+ * nobody asks about then allocates no point per move.
+ */
+class PendingChange {
+  constructor(
+    private readonly size: number,
+    private readonly add: Array<number | Stone>,
+    private readonly remove: Array<number | Point>,
+  ) {}
+
+  build(): PositionChange {
+    const size = this.size
+    const add: Stone[] = []
+    const a = this.add
+    for (let k = 0; k < a.length; k++) {
+      const e = a[k]
+      if (typeof e !== 'number') add.push(e)
       else {
-        const x = (key / size) | 0
-        remove.push({ x, y: key - x * size })
+        const x = (e / size) | 0
+        add.push({ x, y: e - x * size, c: a[++k] as number })
+      }
+    }
+    const remove: Point[] = new Array(this.remove.length)
+    const r = this.remove
+    for (let k = 0; k < r.length; k++) {
+      const e = r[k]
+      if (typeof e !== 'number') remove[k] = e
+      else {
+        const x = (e / size) | 0
+        remove[k] = { x, y: e - x * size }
       }
     }
     return { add, remove }
@@ -224,7 +257,6 @@ export class KifuReader {
   node: KNode
   game: Game
   path: KifuPath
-  change: KifuChange
   rememberPath: boolean
   allow_illegal: boolean
 
@@ -235,9 +267,26 @@ export class KifuReader {
     this.allow_illegal = !!allowIllegal
     this.game = new Game(kifu.size, this.allow_illegal ? 'NONE' : 'KO', this.allow_illegal, this.allow_illegal)
     this.path = { m: 0 }
-    this.change = emptyChange()
     if (this.handicapped()) this.game.turn = W
-    this.change = this.execute(this.node, true)
+    this._change = this.execute(this.node, true)
+  }
+
+  private _change: KifuChange = false
+  /** The change of the last walk to the end, until it is first read. */
+  private _pending: PendingChange | null = null
+
+  get change(): KifuChange {
+    const pending = this._pending
+    if (pending) {
+      this._pending = null
+      this._change = pending.build()
+    }
+    return this._change
+  }
+
+  set change(change: KifuChange) {
+    this._pending = null
+    this._change = change
   }
 
   private handicapped(): boolean {
@@ -421,7 +470,7 @@ export class KifuReader {
       }
     } finally {
       this.node = node
-      this.change = collected.result()
+      this._pending = collected.result()
     }
     return this
   }
