@@ -27,8 +27,12 @@ export interface LiveBoard {
   writable(): Cells
   write(i: number, v: number): void
   replace(cells: Cells): void
-  capCount: CapCount | undefined
-  color: number | undefined
+  // methods rather than accessors: a literal with accessors is slow to make,
+  // and a game makes one the first time its top position is handed out
+  capCount(): CapCount | undefined
+  setCapCount(cap: CapCount | undefined): void
+  color(): number | undefined
+  setColor(c: number | undefined): void
 }
 
 /**
@@ -61,21 +65,21 @@ export class Position {
 
   /** Set by `Game` on the positions of its history only. */
   get capCount(): CapCount | undefined {
-    return this._live ? this._live.capCount : this._cap
+    return this._live ? this._live.capCount() : this._cap
   }
 
   set capCount(cap: CapCount | undefined) {
-    if (this._live) this._live.capCount = cap
+    if (this._live) this._live.setCapCount(cap)
     else this._cap = cap
   }
 
   /** The colour whose move or pass produced this position (set by `Game`). */
   get color(): number | undefined {
-    return this._live ? this._live.color : this._color
+    return this._live ? this._live.color() : this._color
   }
 
   set color(c: number | undefined) {
-    if (this._live) this._live.color = c
+    if (this._live) this._live.setColor(c)
     else this._color = c
   }
 

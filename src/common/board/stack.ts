@@ -96,16 +96,10 @@ export class PositionStack {
         if (game._groups) game._groups.valid = false
         game._handed = cells.slice()
       },
-      get capCount() {
-        return game._capOut()
-      },
-      set capCount(cap) {
-        game._setCap(cap)
-      },
-      get color() {
-        return game._colorOut()
-      },
-      set color(c) {
+      capCount: () => game._capOut(),
+      setCapCount: (cap) => game._setCap(cap),
+      color: () => game._colorOut(),
+      setColor: (c) => {
         game._color = c === undefined ? NONE : c
       },
     }
