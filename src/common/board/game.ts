@@ -88,7 +88,8 @@ export class Game extends PositionStack {
     let walked = groups === null
     let outcome = 1
     if (groups) {
-      outcome = groups.outcome(s, k, col)
+      outcome = groups.trial(k, col)
+      if (outcome === 0) return this._quiet(groups, p, col, test)
       if (outcome < 0) {
         if (!this.allow_suicide) return SUICIDE
         walked = true
@@ -157,6 +158,38 @@ export class Game extends PositionStack {
     return 0
   }
 
+  /**
+   * The step of a stone that takes nothing and keeps a liberty, after `trial`
+   * found it so: only a repetition can still refuse it.
+   */
+  private _quiet(groups: Groups, p: number, col: number, test: boolean | undefined): number {
+    const s = this._cells
+    s[p] = col
+    if (this.repeating && this._repeats(s, p, 0, 0, -col)) {
+      s[p] = 0
+      groups.undo()
+      return REPETITION
+    }
+    if (test) {
+      s[p] = 0
+      groups.undo()
+      return 0
+    }
+    if (this._top) {
+      const before = s.slice()
+      before[p] = 0
+      this._release(before)
+    }
+    groups.keep(p, col)
+    this._pushLevel()
+    this._history.logCell(p, 0)
+    if (this._capB === NONE) this._capB = this._capW = 0
+    this._color = col
+    this.turn = -col
+    this._taken = 0
+    return 0
+  }
+
   removedCount(): number {
     return this._taken
   }
@@ -178,7 +211,7 @@ export class Game extends PositionStack {
     let store = this._groupStore
     if (store && store.length !== Groups.storeFor(this._cellCount)) store = null
     this._groupStore = null
-    const groups = new Groups(this._cellCount, this._nb, this._walk.work, store ?? undefined)
+    const groups = new Groups(this._cellCount, this._nb, this._walk.around, this._walk.work, store ?? undefined)
     this._groups = groups
     return groups
   }

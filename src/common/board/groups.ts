@@ -4,12 +4,22 @@
 import type { Cells } from './position'
 import { NO } from './walker'
 
+/** Pseudo-liberties of the two stand-in chains below: never reached by a board's counts. */
+const BIG = 1 << 24
+
 /**
  * Every stone belongs to a chain: `root` names it, `next` links its stones in a
  * ring, and at the root `libs` counts the pairs of (stone, empty neighbour) —
- * zero exactly when the chain has no liberty — and `count` its stones.
- * Only boards of stone codes (1, −1, 0) are tracked; `valid` is false when the
- * chains do not describe the board and must be rebuilt.
+ * zero exactly when the chain has no liberty — `count` its stones and `colour`
+ * their colour. Only boards of stone codes (1, −1, 0) are tracked; `valid` is
+ * false when the chains do not describe the board and must be rebuilt.
+ *
+ * An empty point belongs to the stand-in chain `empty` (cell index n), and the
+ * neighbour table `around` names `edge` (n + 1) off the board; both have colour 0
+ * and `BIG` pseudo-liberties. A step can then take a liberty from each of the
+ * four neighbours' chains without asking first what each neighbour is: the
+ * stand-ins' counts are put back afterwards, and the empty one's loss is the
+ * number of empty neighbours.
  */
 export class Groups {
   valid = false
@@ -17,54 +27,55 @@ export class Groups {
   private readonly next: Int32Array
   private readonly libs: Int32Array
   private readonly count: Int32Array
-  /**
-   * What the last `outcome` found around its point, for the `place` that follows
-   * it on the same board: the neighbour block, the distinct chains next to the
-   * point with how many of its sides each touches, and its empty neighbours.
-   */
-  private seenK = -1
-  private seen0 = NO
-  private seen1 = NO
-  private seen2 = NO
-  private seen3 = NO
-  private sides0 = 0
-  private sides1 = 0
-  private sides2 = 0
-  private sides3 = 0
-  private seenFree = 0
+  private readonly colour: Int32Array
+  private readonly empty: number
+  private readonly edge: number
+  /** What the last `trial` took a liberty from, for the `keep` or `undo` that follows it. */
+  private trialK = -1
+  private trialFree = 0
 
   /**
-   * `work` is a stack of at least `cells` entries for the rebuild, which may be
-   * shared with other walks; `store`, when given, holds `Groups.storeFor(cells)`
-   * entries that these chains own from now on.
+   * `around` is the neighbour table with `edge` off the board (see `Walker.around`),
+   * `nb` the same with `NO`; `work` is a stack of at least `cells` entries for the
+   * rebuild, which may be shared with other walks; `store`, when given, holds
+   * `Groups.storeFor(cells)` entries that these chains own from now on.
    */
   constructor(
     cells: number,
     private readonly nb: Int32Array,
+    private readonly around: Int32Array,
     private readonly work: Int32Array,
     store?: Int32Array,
   ) {
     // one allocation: games are made often (every record read), boards are small
     const buffer = store ?? new Int32Array(Groups.storeFor(cells))
-    this.root = buffer.subarray(0, cells)
-    this.next = buffer.subarray(cells, 2 * cells)
-    this.libs = buffer.subarray(2 * cells, 3 * cells)
-    this.count = buffer.subarray(3 * cells, 4 * cells)
+    const m = cells + 2
+    this.root = buffer.subarray(0, m)
+    this.next = buffer.subarray(m, 2 * m)
+    this.libs = buffer.subarray(2 * m, 3 * m)
+    this.count = buffer.subarray(3 * m, 4 * m)
+    this.colour = buffer.subarray(4 * m, 5 * m)
+    this.empty = cells
+    this.edge = cells + 1
   }
 
   static storeFor(cells: number): number {
-    return 4 * cells
+    return 5 * (cells + 2)
   }
 
   /** Builds the chains of `s` anew; false (and left invalid) when `s` holds other values than stone codes. */
   rebuild(s: Cells): boolean {
-    const { root, next, libs, count, work, nb } = this
+    const { root, next, libs, count, colour, work, nb, empty, edge } = this
     const n = s.length
-    this.seenK = -1
+    this.trialK = -1
     root.fill(NO)
     for (let i = 0; i < n; i++) {
       const v = s[i]
-      if (v === 0 || root[i] !== NO) continue
+      if (v === 0) {
+        root[i] = empty
+        continue
+      }
+      if (root[i] !== NO) continue
       if (v !== 1 && v !== -1) {
         this.valid = false
         return false
@@ -94,86 +105,91 @@ export class Groups {
       next[last] = i
       libs[i] = free
       count[i] = stones
+      colour[i] = v
     }
+    root[empty] = empty
+    root[edge] = edge
+    libs[empty] = libs[edge] = BIG
+    colour[empty] = colour[edge] = 0
     this.valid = true
     return true
   }
 
   /**
-   * How a stone of `col` at the empty point `p` (neighbour block `k` of `nb`) ends:
-   * 1 when it takes at least one chain, 0 when it keeps a liberty without taking,
-   * −1 when it would be left without liberty (suicide). Reads only.
+   * Tries a stone of `col` (1 or −1) at the empty point of neighbour block `k`:
+   * each neighbour's chain loses the liberty the stone takes. Returns 1 when that
+   * leaves a chain of the other colour without liberty (a capture), −1 when the
+   * stone would be left without liberty (suicide), in both cases with every
+   * count as it was; 0 otherwise, and then `keep` or `undo` must follow before
+   * the chains are used again.
    */
-  outcome(s: Cells, k: number, col: number): number {
-    const nb = this.nb
-    const root = this.root
-    const libs = this.libs
-    let free = 0
-    // distinct chains next to p, with how many of p's sides each touches
-    let r0 = NO, r1 = NO, r2 = NO, r3 = NO
-    let a0 = 0, a1 = 0, a2 = 0, a3 = 0
-    for (let d = k; d < k + 4; d++) {
-      const j = nb[d]
-      if (j === NO) continue
-      if (s[j] === 0) {
-        free++
-        continue
-      }
-      const r = root[j]
-      if (r === r0) a0++
-      else if (r === r1) a1++
-      else if (r === r2) a2++
-      else if (r0 === NO) {
-        r0 = r
-        a0 = 1
-      } else if (r1 === NO) {
-        r1 = r
-        a1 = 1
-      } else if (r2 === NO) {
-        r2 = r
-        a2 = 1
-      } else {
-        r3 = r
-        a3 = 1
+  trial(k: number, col: number): number {
+    const { root, libs, colour, around, empty, edge } = this
+    const r0 = root[around[k]]
+    const r1 = root[around[k + 1]]
+    const r2 = root[around[k + 2]]
+    const r3 = root[around[k + 3]]
+    libs[r0]--
+    libs[r1]--
+    libs[r2]--
+    libs[r3]--
+    const free = BIG - libs[empty]
+    libs[empty] = BIG
+    libs[edge] = BIG
+    this.trialK = k
+    this.trialFree = free
+    const l0 = libs[r0]
+    const l1 = libs[r1]
+    const l2 = libs[r2]
+    const l3 = libs[r3]
+    if (l0 === 0 || l1 === 0 || l2 === 0 || l3 === 0) {
+      const opp = -col
+      if ((l0 === 0 && colour[r0] === opp) || (l1 === 0 && colour[r1] === opp) || (l2 === 0 && colour[r2] === opp) || (l3 === 0 && colour[r3] === opp)) {
+        this.undo()
+        return 1
       }
     }
-    this.seenK = k
-    this.seen0 = r0
-    this.seen1 = r1
-    this.seen2 = r2
-    this.seen3 = r3
-    this.sides0 = a0
-    this.sides1 = a1
-    this.sides2 = a2
-    this.sides3 = a3
-    this.seenFree = free
-    let own = free
-    if (r0 !== NO) {
-      if (s[r0] !== col) {
-        if (libs[r0] === a0) return 1
-      } else own += libs[r0] - a0
+    // the liberties the stone's chain would have, counting a chain twice where it touches twice: only zero matters
+    const own =
+      free +
+      l0 * ((colour[r0] * col + 1) >> 1) +
+      l1 * ((colour[r1] * col + 1) >> 1) +
+      l2 * ((colour[r2] * col + 1) >> 1) +
+      l3 * ((colour[r3] * col + 1) >> 1)
+    if (own === 0) {
+      this.undo()
+      return -1
     }
-    if (r1 !== NO) {
-      if (s[r1] !== col) {
-        if (libs[r1] === a1) return 1
-      } else own += libs[r1] - a1
-    }
-    if (r2 !== NO) {
-      if (s[r2] !== col) {
-        if (libs[r2] === a2) return 1
-      } else own += libs[r2] - a2
-    }
-    if (r3 !== NO) {
-      if (s[r3] !== col) {
-        if (libs[r3] === a3) return 1
-      } else own += libs[r3] - a3
-    }
-    return own > 0 ? 0 : -1
+    return 0
   }
 
-  /** Whether the chain of the stone at `j` has no liberty. */
-  dead(j: number): boolean {
-    return this.libs[this.root[j]] === 0
+  /** Gives back the liberties the last `trial` took. */
+  undo(): void {
+    const { root, libs, around } = this
+    const k = this.trialK
+    this.trialK = -1
+    libs[root[around[k]]]++
+    libs[root[around[k + 1]]]++
+    libs[root[around[k + 2]]]++
+    libs[root[around[k + 3]]]++
+    libs[this.empty] = BIG
+    libs[this.edge] = BIG
+  }
+
+  /** Puts the stone of the last `trial` at `p` (of colour `col`, already set on the board): the chains of its colour join it. */
+  keep(p: number, col: number): void {
+    const { root, next, libs, count, colour, around } = this
+    const k = this.trialK
+    this.trialK = -1
+    root[p] = p
+    next[p] = p
+    libs[p] = this.trialFree
+    count[p] = 1
+    colour[p] = col
+    for (let d = k; d < k + 4; d++) {
+      const r = root[around[d]]
+      if (colour[r] === col) this.join(r, p)
+    }
   }
 
   /**
@@ -181,13 +197,9 @@ export class Groups {
    * stones `removed[0..n)` lifted off (they are already set on `s`).
    */
   place(s: Cells, p: number, removed: Int32Array, n: number): void {
+    this.trialK = -1
+    const { root, next, libs, count, colour, nb, empty } = this
     const k = 4 * p
-    if (n === 0 && this.seenK === k) {
-      this.placeSeen(s, p)
-      return
-    }
-    this.seenK = -1
-    const { root, next, libs, count, nb } = this
     let free = 0
     for (let d = k; d < k + 4; d++) {
       const j = nb[d]
@@ -195,49 +207,24 @@ export class Groups {
       if (s[j] === 0) free++
       else libs[root[j]]--
     }
+    const col = s[p]
     root[p] = p
     next[p] = p
     libs[p] = free
     count[p] = 1
+    colour[p] = col
     for (let q = 0; q < n; q++) {
       const i = removed[q]
+      root[i] = empty
       for (let d = 4 * i, e = d + 4; d < e; d++) {
         const j = nb[d]
         if (j !== NO && j !== p && s[j] !== 0) libs[root[j]]++
       }
     }
-    const col = s[p]
     for (let d = k; d < k + 4; d++) {
       const j = nb[d]
       if (j !== NO && s[j] === col) this.join(root[j], p)
     }
-  }
-
-  /**
-   * `place` for a stone that took nothing, from what `outcome` saw at its point:
-   * each side touching a chain costs that chain a liberty, and the chains of the
-   * stone's colour join it.
-   */
-  private placeSeen(s: Cells, p: number): void {
-    const { root, next, libs, count } = this
-    this.seenK = -1
-    root[p] = p
-    next[p] = p
-    libs[p] = this.seenFree
-    count[p] = 1
-    const col = s[p]
-    const r0 = this.seen0
-    const r1 = this.seen1
-    const r2 = this.seen2
-    const r3 = this.seen3
-    if (r0 !== NO) libs[r0] -= this.sides0
-    if (r1 !== NO) libs[r1] -= this.sides1
-    if (r2 !== NO) libs[r2] -= this.sides2
-    if (r3 !== NO) libs[r3] -= this.sides3
-    if (r0 !== NO && s[r0] === col) this.join(r0, p)
-    if (r1 !== NO && s[r1] === col) this.join(r1, p)
-    if (r2 !== NO && s[r2] === col) this.join(r2, p)
-    if (r3 !== NO && s[r3] === col) this.join(r3, p)
   }
 
   /** Joins the chain rooted at `r` and the chain of the stone at `p`, the smaller one relabelled. */

@@ -13,6 +13,8 @@ export const NO = -1
 export class Walker {
   /** For every cell its four neighbours (up, down, left, right), −1 off the board. */
   readonly nb: Int32Array
+  /** `nb` with size² + 1 off the board, a stand-in cell of the chains (see `Groups`). */
+  readonly around: Int32Array
   /** The stones found by `deadGroup`, in their order. */
   readonly removed: Int32Array
   private readonly stamp: Uint32Array
@@ -35,6 +37,7 @@ export class Walker {
       }
     }
     this.nb = t
+    this.around = t.map((j) => (j === NO ? n + 1 : j))
     this.removed = new Int32Array(n)
     this.stamp = new Uint32Array(n)
     this.work = new Int32Array(4 * n + 4)
