@@ -40,6 +40,8 @@ class ChangeCollector {
   private readonly otherKeys = new Map<string, number>()
   private readonly otherAdd: number[] = []
   private readonly otherRemove: number[] = []
+  /** Steps of runs whose move took its own stone (see `runRemovals`), growing. */
+  private readonly selfTaken: number[] = []
 
   constructor(readonly size: number) {
     const n = size * size
@@ -55,6 +57,7 @@ class ChangeCollector {
     this.remove.clear()
     this.lastAdd.fill(0)
     this.lastRemove.fill(0)
+    this.selfTaken.length = 0
     if (this.otherAdd.length) {
       this.otherKeys.clear()
       this.otherAdd.length = 0
@@ -124,6 +127,44 @@ class ChangeCollector {
       this.remove.push(q, step, 0, undefined)
       this.lastRemove[q] = step
     }
+  }
+
+  /**
+   * A run of moves played from `run` (see `last`) is taken in two parts: the
+   * stones removed, while each move is fresh, and the stones put, in one pass
+   * once the run is over. `runRemovals` takes the removals of move `k` of the
+   * run, made at cell `p`, noting a move that took its own stone.
+   */
+  runRemovals(game: Game, p: number, k: number): void {
+    const step = this.steps + k + 1
+    const taken = game.removedCount()
+    for (let i = 0; i < taken; i++) {
+      const q = game.removedCell(i)
+      if (q === p) this.selfTaken.push(step)
+      this.remove.push(q, step, 0, undefined)
+      this.lastRemove[q] = step
+    }
+  }
+
+  /** The stones of the first `played` moves of `run`, in the colours it holds, after their removals were taken. */
+  runStones(run: RunBuffer, played: number): void {
+    const { x, y, c } = run
+    const size = this.size
+    const self = this.selfTaken
+    let next = 0
+    while (next < self.length && self[next] <= this.steps) next++
+    const base = this.steps
+    for (let k = 0; k < played; k++) {
+      const step = base + k + 1
+      if (next < self.length && self[next] === step) {
+        next++
+        continue
+      }
+      const p = x[k] * size + y[k]
+      this.add.push(p, step, c[k], undefined)
+      this.lastAdd[p] = step
+    }
+    this.steps = base + played
   }
 
   /**
@@ -441,14 +482,20 @@ export class KifuReader {
           const from = path.m
           const n = stoneRun(line, from, run)
           const { x, y, c: cs } = run
-          for (let k = 0; k < n; k++) {
-            const c = cs[k] || game.turn
-            node._last_selected = 0
-            const code = game.move(x[k], y[k], c)
-            if (code !== 0) throw new InvalidMoveError(code, line[from + k + 1])
-            collected.move(game, x[k] * game.size + y[k], c)
-            path.m++
-            node = line[from + k + 1]
+          let k = 0
+          try {
+            for (; k < n; k++) {
+              const c = cs[k] || game.turn
+              cs[k] = c
+              node._last_selected = 0
+              const code = game.move(x[k], y[k], c)
+              if (code !== 0) throw new InvalidMoveError(code, line[from + k + 1])
+              if (game.removedCount() !== 0) collected.runRemovals(game, x[k] * game.size + y[k], k)
+              path.m++
+              node = line[from + k + 1]
+            }
+          } finally {
+            collected.runStones(run, k)
           }
         }
         // The common step (the only child, a stone, its parent link sound) is taken
