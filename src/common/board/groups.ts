@@ -33,6 +33,8 @@ export class Groups {
   /** What the last `trial` took a liberty from, for the `keep` or `undo` that follows it. */
   private trialK = -1
   private trialFree = 0
+  /** Bit d set when side d of the last `trial` touches a chain of the stone's colour. */
+  private trialSame = 0
 
   /**
    * `around` is the neighbour table with `edge` off the board (see `Walker.around`),
@@ -149,13 +151,14 @@ export class Groups {
         return 1
       }
     }
+    // 1 for a side whose chain has the stone's colour, else 0
+    const s0 = (colour[r0] * col + 1) >> 1
+    const s1 = (colour[r1] * col + 1) >> 1
+    const s2 = (colour[r2] * col + 1) >> 1
+    const s3 = (colour[r3] * col + 1) >> 1
+    this.trialSame = s0 | (s1 << 1) | (s2 << 2) | (s3 << 3)
     // the liberties the stone's chain would have, counting a chain twice where it touches twice: only zero matters
-    const own =
-      free +
-      l0 * ((colour[r0] * col + 1) >> 1) +
-      l1 * ((colour[r1] * col + 1) >> 1) +
-      l2 * ((colour[r2] * col + 1) >> 1) +
-      l3 * ((colour[r3] * col + 1) >> 1)
+    const own = free + l0 * s0 + l1 * s1 + l2 * s2 + l3 * s3
     if (own === 0) {
       this.undo()
       return -1
@@ -181,15 +184,30 @@ export class Groups {
     const { root, next, libs, count, colour, around } = this
     const k = this.trialK
     this.trialK = -1
-    root[p] = p
-    next[p] = p
-    libs[p] = this.trialFree
-    count[p] = 1
-    colour[p] = col
-    for (let d = k; d < k + 4; d++) {
-      const r = root[around[d]]
-      if (colour[r] === col) this.join(r, p)
+    const free = this.trialFree
+    let same = this.trialSame
+    if (same === 0) {
+      root[p] = p
+      next[p] = p
+      libs[p] = free
+      count[p] = 1
+      colour[p] = col
+      return
     }
+    // The first chain of the stone's colour around it takes the stone in (one
+    // stone never outnumbers a chain); any further one then joins that chain.
+    let d = k
+    while ((same & 1) === 0) {
+      same >>= 1
+      d++
+    }
+    const r = root[around[d]]
+    root[p] = r
+    next[p] = next[r]
+    next[r] = p
+    libs[r] += free
+    count[r]++
+    for (same >>= 1, d++; same !== 0; same >>= 1, d++) if (same & 1) this.join(root[around[d]], p)
   }
 
   /**
