@@ -172,22 +172,30 @@ class ChangeCollector {
    * only when the change is read (see `PendingChange`).
    */
   result(): PendingChange {
-    const add: Array<number | Stone> = []
+    // sized at once for the most entries they can take, then cut to what they took
     const a = this.add
+    const add = new Array<number | Stone>(2 * a.length)
+    let n = 0
     for (let k = 0; k < a.length; k++) {
       const key = a.keys[k]
       if (this.last(key, false) > a.steps[k]) continue
       const own = a.object(k)
-      if (own) add.push(own)
-      else add.push(key, a.colors[k])
+      if (own) add[n++] = own
+      else {
+        add[n++] = key
+        add[n++] = a.colors[k]
+      }
     }
-    const remove: Array<number | Point> = []
+    add.length = n
     const r = this.remove
+    const remove = new Array<number | Point>(r.length)
+    n = 0
     for (let k = 0; k < r.length; k++) {
       const key = r.keys[k]
       if (this.last(key, true) > r.steps[k]) continue
-      remove.push(r.object(k) ?? key)
+      remove[n++] = r.object(k) ?? key
     }
+    remove.length = n
     return new PendingChange(this.size, add, remove)
   }
 }
