@@ -10,15 +10,20 @@ import type { Kifu } from './kifu'
 import type { KNode } from './knode'
 
 /**
- * Drops the working fields ("_" names) a reader left on the nodes, so that the
- * record reads again as freshly parsed: remembered forks no longer steer a replay.
+ * Forgets the forks a reader chose in the record, so that a replay takes the
+ * first child at each fork, as in the freshly read record. Of the working fields
+ * ("_" names) of the nodes only the chosen child of a fork steers a replay (at a
+ * node with one child it can only name that one), so only those go: deleting
+ * fields of every node of a long game would leave each in a slower shape for
+ * the replay that follows.
  */
-function dropWorkingFields(kifu: Kifu): void {
+function forgetForks(kifu: Kifu): void {
   const work: KNode[] = [kifu.root]
   while (work.length) {
     const node = work.pop()!
-    for (const key of Object.keys(node)) if (key.charCodeAt(0) === 95) delete node[key]
-    for (const child of node.children) work.push(child)
+    const children = node.children
+    if (children.length > 1 && node._last_selected !== undefined) delete node._last_selected
+    for (let i = 0; i < children.length; i++) work.push(children[i])
   }
 }
 
@@ -119,7 +124,7 @@ export class TryMove {
     this.pending = undefined
     if (this.newer !== undefined) this.player.loadSgf(this.newer)
     else if (this.saved) {
-      dropWorkingFields(this.saved)
+      forgetForks(this.saved)
       this.player.loadKifu(this.saved)
     }
     if (this.curPos < 0 && !depth) this.player.last()
