@@ -6,8 +6,10 @@ import { cancel, later, type TimerHandle } from './board/host'
 import type { Position } from './position'
 import type { Player } from './player/player'
 import type { MarkerConfig } from './marker'
-import type { Kifu } from './kifu'
-import type { KNode } from './knode'
+import { B, W } from './core'
+import { Kifu } from './kifu'
+import type { KNode, SetupEntry } from './knode'
+import { keepMainLine } from './mainline'
 
 /**
  * Forgets the forks a reader chose in the record, so that a replay takes the
@@ -39,6 +41,36 @@ export function setupList(position: Position, c: number): string {
     for (let x = 0; x < position.size; x++) if (position.get(x, y) === c) out.push('[' + letter(x) + letter(y) + ']')
   }
   return out.length ? out.join(' ') : '[]'
+}
+
+/**
+ * The stones of colour c as set-up entries, in the order of `setupList`. A colour
+ * without stones gets the one entry its "[]" reads as: a point of no line, which
+ * the board refuses to draw.
+ */
+function setupEntries(position: Position, c: number): SetupEntry[] {
+  const out: SetupEntry[] = []
+  for (let y = 0; y < position.size; y++) {
+    for (let x = 0; x < position.size; x++) if (position.get(x, y) === c) out.push({ x, y, c })
+  }
+  if (!out.length) out.push({ x: NaN, y: NaN, c })
+  return out
+}
+
+/**
+ * The trial record of a position: the same record as reading
+ * "(;SZ[n]AB[..]AW[..])" gives, made without writing out and reading 200 and
+ * more points.
+ */
+export function trialRecord(position: Position): Kifu {
+  const kifu = new Kifu()
+  kifu.size = position.size
+  // where the reader notes SZ: it stood first
+  kifu._sizeAt = 0
+  kifu.propertyCount = 3
+  kifu.root.setup = [...setupEntries(position, B), ...setupEntries(position, W)]
+  keepMainLine(kifu, [kifu.root])
+  return kifu
 }
 
 export class TryMove {
@@ -77,9 +109,9 @@ export class TryMove {
     const turn = reader.game.turn
     const position = reader.getPosition()
     const cap = position.capCount ? { ...position.capCount } : { black: 0, white: 0 }
-    const text =
-      '(;SZ[' + position.size + ']AB' + setupList(position, 1) + 'AW' + setupList(position, -1) + this.trySgf + ')'
-    player.loadSgf(text)
+    if (this.trySgf) {
+      player.loadSgf('(;SZ[' + position.size + ']AB' + setupList(position, 1) + 'AW' + setupList(position, -1) + this.trySgf + ')')
+    } else player.loadKifu(trialRecord(position))
     player.last()
     const trial = player.getKifu()
     this.pending = later(() => {
