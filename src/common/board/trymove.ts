@@ -44,17 +44,25 @@ export function setupList(position: Position, c: number): string {
 }
 
 /**
- * The stones of colour c as set-up entries, in the order of `setupList`. A colour
- * without stones gets the one entry its "[]" reads as: a point of no line, which
- * the board refuses to draw.
+ * The stones as set-up entries, the black ones and then the white ones, each in
+ * the order of `setupList`. A colour without stones gets the one entry its "[]"
+ * reads as: a point of no line, which the board refuses to draw.
  */
-function setupEntries(position: Position, c: number): SetupEntry[] {
-  const out: SetupEntry[] = []
-  for (let y = 0; y < position.size; y++) {
-    for (let x = 0; x < position.size; x++) if (position.get(x, y) === c) out.push({ x, y, c })
+function setupEntries(position: Position): SetupEntry[] {
+  const size = position.size
+  const cells = position.peek()
+  const black: SetupEntry[] = []
+  const white: SetupEntry[] = []
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const c = cells[x * size + y]
+      if (c === B) black.push({ x, y, c })
+      else if (c === W) white.push({ x, y, c })
+    }
   }
-  if (!out.length) out.push({ x: NaN, y: NaN, c })
-  return out
+  if (!black.length) black.push({ x: NaN, y: NaN, c: B })
+  if (!white.length) white.push({ x: NaN, y: NaN, c: W })
+  return black.concat(white)
 }
 
 /**
@@ -68,7 +76,7 @@ export function trialRecord(position: Position): Kifu {
   // where the reader notes SZ: it stood first
   kifu._sizeAt = 0
   kifu.propertyCount = 3
-  kifu.root.setup = [...setupEntries(position, B), ...setupEntries(position, W)]
+  kifu.root.setup = setupEntries(position)
   keepMainLine(kifu, [kifu.root])
   return kifu
 }
