@@ -336,8 +336,17 @@ export class Goban {
     return this.player.frozen || !this.reader.game.isValid(x, y, this.reader.game.turn)
   }
 
-  /** Starts or ends trial play; true when it is now on. */
+  /**
+   * Starts or ends trial play; true when it is now on. The switch is one batch
+   * on the board: a point is drawn again only when it ends the switch looking
+   * otherwise than it began, not for each load and replay on the way (mostly
+   * the same position, with other marks).
+   */
   switchTryMove(): boolean {
+    return this.board.batch(() => this.switchTrial())
+  }
+
+  private switchTrial(): boolean {
     if (!this.tryMove) {
       this.tryMove = new TryMove(this.player, this.board, this.options.markerConfig)
       this.switchMaker({ markerStyle: 'LB', markerNum: 5 })

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RecordingSurfaceOwner } from '../../platform/canvas/recording'
 import { Player, type UpdateEvent } from './player/player'
-import { TryMove, setupList } from './trymove'
+import { TryMove, setupList, trialRecord } from './trymove'
+import { Sgf } from './sgf'
+import { mainLineOf } from './mainline'
 import { stoneShownAt } from './board/testkit'
 import { Position } from './position'
 
@@ -30,6 +32,27 @@ describe('trial record', () => {
     p.set(3, 3, 1).set(15, 3, 1).set(2, 5, -1)
     expect('(;SZ[19]AB' + setupList(p, 1) + 'AW' + setupList(p, -1) + ')').toBe('(;SZ[19]AB[dd] [pd]AW[cf])')
     expect(setupList(new Position(9), -1)).toBe('[]')
+  })
+
+  const withStones = (size: number, stones: Array<[number, number, number]>) => {
+    const p = new Position(size)
+    for (const [x, y, c] of stones) p.set(x, y, c)
+    return p
+  }
+  const crowded = withStones(19, Array.from({ length: 361 }, (_, i) => [(i / 19) | 0, i % 19, [1, -1, 0][(i * 7) % 3]] as [number, number, number]))
+  it.each([
+    ['both colours, 9 lines', withStones(9, [[1, 0, 1], [0, 1, 1], [4, 4, -1]])],
+    ['no white stones', withStones(9, [[8, 8, 1]])],
+    ['an empty board', new Position(19)],
+    ['a crowded 19×19 board', crowded],
+    ['points past "z" on 52 lines', withStones(52, [[30, 51, 1], [51, 0, -1], [25, 26, 1]])],
+  ])('is the record its set-up text reads as: %s', (_name, position) => {
+    const text = '(;SZ[' + position.size + ']AB' + setupList(position, 1) + 'AW' + setupList(position, -1) + ')'
+    const read = Sgf.parse(text)
+    const made = trialRecord(position)
+    expect(made).toEqual(read)
+    expect(mainLineOf(made)).toEqual(mainLineOf(read))
+    expect(made.toSgf()).toBe(read.toSgf())
   })
 
   it('shows the same stones without marks, reports depth 0 and no captures', () => {

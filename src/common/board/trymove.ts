@@ -6,19 +6,26 @@ import { cancel, later, type TimerHandle } from './board/host'
 import type { Position } from './position'
 import type { Player } from './player/player'
 import type { MarkerConfig } from './marker'
-import type { Kifu } from './kifu'
-import type { KNode } from './knode'
+import { B, W } from './core'
+import { Kifu } from './kifu'
+import type { KNode, SetupEntry } from './knode'
+import { keepMainLine } from './mainline'
 
 /**
- * Drops the working fields ("_" names) a reader left on the nodes, so that the
- * record reads again as freshly parsed: remembered forks no longer steer a replay.
+ * Forgets the forks a reader chose in the record, so that a replay takes the
+ * first child at each fork, as in the freshly read record. Of the working fields
+ * ("_" names) of the nodes only the chosen child of a fork steers a replay (at a
+ * node with one child it can only name that one), so only those go: deleting
+ * fields of every node of a long game would leave each in a slower shape for
+ * the replay that follows.
  */
-function dropWorkingFields(kifu: Kifu): void {
+function forgetForks(kifu: Kifu): void {
   const work: KNode[] = [kifu.root]
   while (work.length) {
     const node = work.pop()!
-    for (const key of Object.keys(node)) if (key.charCodeAt(0) === 95) delete node[key]
-    for (const child of node.children) work.push(child)
+    const children = node.children
+    if (children.length > 1 && node._last_selected !== undefined) delete node._last_selected
+    for (let i = 0; i < children.length; i++) work.push(children[i])
   }
 }
 
@@ -34,6 +41,44 @@ export function setupList(position: Position, c: number): string {
     for (let x = 0; x < position.size; x++) if (position.get(x, y) === c) out.push('[' + letter(x) + letter(y) + ']')
   }
   return out.length ? out.join(' ') : '[]'
+}
+
+/**
+ * The stones as set-up entries, the black ones and then the white ones, each in
+ * the order of `setupList`. A colour without stones gets the one entry its "[]"
+ * reads as: a point of no line, which the board refuses to draw.
+ */
+function setupEntries(position: Position): SetupEntry[] {
+  const size = position.size
+  const cells = position.peek()
+  const black: SetupEntry[] = []
+  const white: SetupEntry[] = []
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const c = cells[x * size + y]
+      if (c === B) black.push({ x, y, c })
+      else if (c === W) white.push({ x, y, c })
+    }
+  }
+  if (!black.length) black.push({ x: NaN, y: NaN, c: B })
+  if (!white.length) white.push({ x: NaN, y: NaN, c: W })
+  return black.concat(white)
+}
+
+/**
+ * The trial record of a position: the same record as reading
+ * "(;SZ[n]AB[..]AW[..])" gives, made without writing out and reading 200 and
+ * more points.
+ */
+export function trialRecord(position: Position): Kifu {
+  const kifu = new Kifu()
+  kifu.size = position.size
+  // where the reader notes SZ: it stood first
+  kifu._sizeAt = 0
+  kifu.propertyCount = 3
+  kifu.root.setup = setupEntries(position)
+  keepMainLine(kifu, [kifu.root])
+  return kifu
 }
 
 export class TryMove {
@@ -72,9 +117,9 @@ export class TryMove {
     const turn = reader.game.turn
     const position = reader.getPosition()
     const cap = position.capCount ? { ...position.capCount } : { black: 0, white: 0 }
-    const text =
-      '(;SZ[' + position.size + ']AB' + setupList(position, 1) + 'AW' + setupList(position, -1) + this.trySgf + ')'
-    player.loadSgf(text)
+    if (this.trySgf) {
+      player.loadSgf('(;SZ[' + position.size + ']AB' + setupList(position, 1) + 'AW' + setupList(position, -1) + this.trySgf + ')')
+    } else player.loadKifu(trialRecord(position))
     player.last()
     const trial = player.getKifu()
     this.pending = later(() => {
@@ -119,7 +164,7 @@ export class TryMove {
     this.pending = undefined
     if (this.newer !== undefined) this.player.loadSgf(this.newer)
     else if (this.saved) {
-      dropWorkingFields(this.saved)
+      forgetForks(this.saved)
       this.player.loadKifu(this.saved)
     }
     if (this.curPos < 0 && !depth) this.player.last()

@@ -68,15 +68,22 @@ function sameType(a: BoardObject['type'], b: BoardObject['type']): boolean {
   return a === b || (a == null && b == null)
 }
 
+/** Field by field equal plain objects; counted rather than listed, as a record load compares every stone. */
 function sameObject(a: BoardObject, b: BoardObject): boolean {
-  const keys = Object.keys(a) as Array<keyof BoardObject>
-  if (keys.length !== Object.keys(b).length) return false
-  return keys.every((k) => a[k] === b[k])
+  let fields = 0
+  for (const k in a) {
+    if (a[k as keyof BoardObject] !== b[k as keyof BoardObject]) return false
+    fields++
+  }
+  for (const _ in b) fields--
+  return fields === 0
 }
 
 /** Whether two lists of a point's objects draw alike: field by field equal objects, in the same order. */
 function sameObjects(a: readonly BoardObject[], b: readonly BoardObject[]): boolean {
-  return a.length === b.length && a.every((o, i) => sameObject(o, b[i]))
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) if (!sameObject(a[i], b[i])) return false
+  return true
 }
 
 /**
