@@ -3,10 +3,14 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { contentSecurityPolicyPlugin } from './tools/csp.ts'
 import { stylesPlugin } from './tools/styles.ts'
+import { compileHintPlugin } from './tools/compilehints.ts'
+
+/** The board's and the game room's code: compiled as it loads, not at the first stone. */
+const COMPILED_ON_LOAD = ['src/common/board/goban.ts', 'src/sharedscreens/boardsession/session.ts', 'src/pages/detail/room.ts']
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), contentSecurityPolicyPlugin()],
+  plugins: [vue(), contentSecurityPolicyPlugin(), compileHintPlugin(COMPILED_ON_LOAD)],
   css: { postcss: { plugins: [stylesPlugin()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

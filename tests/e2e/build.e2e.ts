@@ -34,6 +34,21 @@ describe('a build for phones', () => {
     expect(css).toContain(':where(.list-screen) .containerDiv')
   })
 
+  test('has the game room compiled as it loads, and the start-up compiled as it runs', async () => {
+    const assets = join(outDir, 'assets')
+    const page = await readFile(join(outDir, 'index.html'), 'utf8')
+    const startUp = [...page.matchAll(/(?:src|href)="\.\/assets\/([^"]+\.js)"/g)].map((m) => m[1]!)
+    expect(startUp.length).toBeGreaterThan(0)
+    const scripts = await Promise.all((await readdir(assets)).filter((f) => f.endsWith('.js'))
+      .map(async (file) => ({ file, code: await readFile(join(assets, file), 'utf8') })))
+    const hinted = scripts.filter((s) => s.code.startsWith('//# allFunctionsCalledOnLoad\n')).map((s) => s.file)
+    // the room's own text
+    const room = scripts.filter((s) => s.code.includes('对方停了一手')).map((s) => s.file)
+    expect(room).toHaveLength(1)
+    expect(hinted).toEqual(expect.arrayContaining(room))
+    for (const file of startUp) expect(hinted, file).not.toContain(file)
+  })
+
   test('runs under its policy, connecting only to its own club', async () => {
     const page = await readFile(join(outDir, 'index.html'), 'utf8')
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? ''

@@ -95,7 +95,7 @@ async function traced<T>(cdp: CDPSession, name: string, fn: () => Promise<T>): P
   const complete = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()))
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'cc', 'gpu', 'skia', 'toplevel'] },
+    traceConfig: { includedCategories: ['disabled-by-default-v8.compile', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'cc', 'gpu', 'skia', 'toplevel'] },
   })
   try {
     return await fn()
