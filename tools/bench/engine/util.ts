@@ -4,10 +4,16 @@ export function now(): number {
   return performance.now()
 }
 
+/**
+ * The p-th percentile by nearest rank: the smallest sample that at least p % of
+ * the samples do not exceed. (Rounding the rank down instead made the p95 of 20
+ * samples their slowest.)
+ */
 export function percentile(samples: Float64Array, p: number): number {
   const sorted = Float64Array.from(samples).sort()
   if (sorted.length === 0) return 0
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
+  const rank = Math.ceil((p / 100) * sorted.length)
+  return sorted[Math.min(sorted.length - 1, Math.max(0, rank - 1))]
 }
 
 /** Best of several runs, after one warm-up run. */

@@ -37,7 +37,8 @@ function fullBoardP95(f: Figures): number {
 function report(label: string, f: Figures): void {
   const row = (name: string, xs: number[]) => {
     const samples = Float64Array.from(xs)
-    console.log(`  ${name.padEnd(48)} median ${ms(percentile(samples, 50)).padStart(11)}   p95 ${ms(percentile(samples, 95)).padStart(11)}`)
+    const at = (p: number) => ms(percentile(samples, p)).padStart(11)
+    console.log(`  ${name.padEnd(48)} median ${at(50)}   p95 ${at(95)}   slowest ${at(100)}`)
   }
   const full = f.move.filter((_, i) => f.moveStones[i] >= FULL)
   console.log(`\n${label}`)
