@@ -80,4 +80,26 @@ describe('feedback', () => {
       vi.useRealTimers()
     }
   })
+
+  it('another text takes over the toast on screen, with no second one fading out beside it', async () => {
+    const inPage = () => [...document.querySelectorAll('.van-toast--text')]
+    vi.useFakeTimers()
+    try {
+      toast('开启试下', 2000)
+      await vi.advanceTimersByTimeAsync(500)
+      const first = inPage()
+      expect(first.map((el) => el.textContent?.trim())).toEqual(['开启试下'])
+      toast('关闭试下', 2000)
+      await nextTick()
+      expect(inPage()).toEqual(first)
+      expect(first[0].textContent?.trim()).toBe('关闭试下')
+      // up for the new text's own duration
+      await vi.advanceTimersByTimeAsync(1900)
+      expect(inPage().map((el) => el.textContent?.trim())).toEqual(['关闭试下'])
+      await vi.advanceTimersByTimeAsync(600)
+      expect(inPage()).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -55,12 +55,18 @@ function endToast(shown: ShownToast): void {
 export function toast(text: string, duration = 1500): void {
   const message = String(text)
   const shown = currentToast
-  if (shown?.text === message) {
+  if (shown) {
+    // Another text takes over the toast on screen rather than closing it and opening a
+    // new one: the closing toast's leave transition forces a style and layout pass
+    // inside the caller's task (trial play's switch shows one on each tap).
+    if (shown.text !== message) {
+      shown.text = message
+      shown.handle.message = message
+    }
     clearTimeout(shown.timer)
     shown.timer = setTimeout(() => endToast(shown), duration)
     return
   }
-  if (shown) endToast(shown)
   // the toast's own time-out could not be restarted for the same text; ours can
   const handle = showToast({
     type: 'text',
