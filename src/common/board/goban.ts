@@ -187,9 +187,13 @@ export class Goban {
    */
   loadSgf(text: string): void {
     const size = this.board.size
-    this.player.loadSgf(text)
-    this.tryMove?.keepRecord(text)
-    this.player.last()
+    // one batch from the old record to the new one's last move: a point is drawn
+    // once as it ends, never with the opening position on the way
+    this.board.batch(() => {
+      this.player.loadSgf(text)
+      this.tryMove?.keepRecord(text)
+      this.player.last()
+    })
     // a board of another size has been drawn anew: the tentative stone went with the old one
     if (this.options.isMove && this.board.size !== size) this.dropTentative()
   }

@@ -41,6 +41,25 @@ describe('drawing a played move', () => {
     const red = (x: number, y: number) => visibleAtPoint(owner, board, x, y).some((i) => i.kind === 'fill' && i.style === '#FF0000')
     expect([red(3, 4), red(2, 0)]).toEqual([true, false])
   })
+
+  it('a record loaded over one it extends draws only the points that differ at its last move', () => {
+    const owner = new RecordingSurfaceOwner()
+    const goban = new Goban(owner, { boardId: 'l', boardWidth: 375, boardSize: 19 })
+    const before = '(;SZ[19];B[dd];W[cd];B[aa];W[ed];B[ba];W[dc];B[ca]'
+    goban.loadSgf(before + ')')
+    const board = goban.board
+    const surfaces = stoneSurfaceIds(board.boardId).map((id) => owner.surface(id))
+    for (const s of surfaces) s.reset()
+
+    // the same record with white's taking move at (3, 4) added; the record's opening position is never drawn
+    goban.loadSgf(before + ';W[de])')
+
+    const drawn = surfaces.flatMap((s) => s.drawn)
+    const clears = surfaces.flatMap((s) => s.clears)
+    expect(tally(drawn.filter((i) => i.kind === 'image').map((i) => pointOf(board, i.box)))).toEqual({ '3,4': 1, '2,0': 1 })
+    expect(tally(clears.map((c) => pointOf(board, c.box)))).toEqual({ '3,3': 1, '2,0': 1 })
+    expect([stoneShownAt(owner, board, 3, 4), stoneShownAt(owner, board, 3, 3), stoneShownAt(owner, board, 2, 0)]).toEqual(['white', null, 'black'])
+  })
 })
 
 /** The fields of a drawn item that decide its pixels; the rest is drawing state left over from earlier calls. */
