@@ -9,6 +9,7 @@ import { MORE, Pager, type PagedState } from '@/sharedscreens/lists/pager'
 import { TAB, roomUrl } from '@/services/routes'
 import { rowsOf } from '@/services/rows'
 import { onReturnFromBackground } from '@/sharedscreens/lists/returning'
+import { noticeEvent, ownRoundStartNotice } from '@/sharedscreens/lists/notice'
 
 export const PAGE_SIZE = 20
 /** After each reply the skeleton and any loading indicator go, this much later. */
@@ -45,10 +46,6 @@ export function createGamesState(): GamesState {
 
 export class GamesScreen {
   private readonly pager: Pager<ListGame>
-  private readonly onNotice = (notice: { cmd?: unknown } | undefined) => {
-    if (notice?.cmd === 'round_start') this.ports.navigator.switchTab(TAB.home)
-  }
-
   constructor(
     private readonly ports: GamesPorts,
     readonly state: GamesState,
@@ -81,12 +78,10 @@ export class GamesScreen {
 
   /** Each showing and each pull-down: page 1 again, the notice listener renewed. */
   refresh(): void {
-    const socket = this.ports.realtime.client()
-    socket?.off(`notice/${this.state.userId}/user`)
+    // the notice of the user this screen last read goes too: another may have logged in since
+    this.ports.realtime.client()?.off(noticeEvent(this.state.userId))
     this.readUserId()
-    const name = `notice/${this.state.userId}/user` as const
-    socket?.off(name)
-    socket?.on(name, this.onNotice)
+    ownRoundStartNotice(this.ports.realtime, this.state.userId, () => this.ports.navigator.switchTab(TAB.home))
     this.pager.refresh()
   }
 
